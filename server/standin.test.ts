@@ -1,0 +1,348 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { describe, test, type TestContext } from 'node:test';
+import { Refusal, type Route } from './contract.ts';
+import { startStandIn, type StandInOptions, type StandInServer } from './standin.ts';
+
+async function start(t: TestContext, options: StandInOptions = {}): Promise<StandInServer> {
+  const server = await startStandIn({ port: 0, ...options });
+  t.after(() => server.close());
+  return server;
+}
+
+/** POST as the app does: the body as text with the plain-text content type. */
+function post(server: StandInServer, path: string, body: string): Promise<Response> {
+  return fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body,
+  });
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** A request with the exact path and headers given (fetch would normalise `..` away). */
+function raw(
+  server: StandInServer,
+  method: string,
+  path: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: server.port, method, path, headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function assertRefusal(answer: Response | RawAnswer, pattern: RegExp): Promise<void> {
+  assert.equal(answer.status, 405);
+  const list = JSON.parse(answer instanceof Response ? await answer.text() : answer.text);
+  assert.ok(Array.isArray(list), 'a refusal is a list');
+  assert.equal(list[0].result, 'E405');
+  assert.match(list[0].msg, pattern);
+}
+
+describe('version check', () => {
+  test('a current or newer version may run', async (t) => {
+    const server = await start(t);
+    for (const version of ['22', '23', '22.5']) {
+      const res = await post(
+        server,
+        '/getVersionPOST',
+        JSON.stringify({ version, platform: 'ios' }),
+      );
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'application/json; charset=utf-8');
+      assert.deepEqual(await res.json(), [{ result: 'S0000', msg: '', closeapp: 'N' }]);
+    }
+  });
+
+  test('an old version is told to update', async (t) => {
+    const server = await start(t);
+    const res = await post(server, '/getVersionPOST', '{"version":"21","platform":"android"}');
+    assert.equal(res.status, 200);
+    const [record] = await res.json();
+    assert.equal(record.closeapp, 'Y');
+    assert.match(record.msg, /更新/);
+    assert.deepEqual(Object.keys(record), ['result', 'msg', 'closeapp']);
+  });
+
+  test('refuses an unknown platform, a version that is no number and a missing key', async (t) => {
+    const server = await start(t);
+    const cases: [string, RegExp][] = [
+      ['{"version":"22","platform":"windows"}', /unknown platform "windows"/],
+      ['{"version":"abc","platform":"android"}', /not a number/],
+      ['{"version":"22"}', /needs the body key "platform"/],
+    ];
+    for (const [body, msg] of cases) {
+      const res = await post(server, '/getVersionPOST', body);
+      assert.equal(res.status, 405, body);
+      const [record] = await res.json();
+      assert.match(record.msg, msg);
+    }
+  });
+
+  test('records the exact body, keys in order', async (t) => {
+    const server = await start(t);
+    const body = '{"version":"22","platform":"android"}';
+    await post(server, '/getVersionPOST', body);
+    assert.deepEqual(server.requests, [{ method: 'POST', path: '/getVersionPOST', body }]);
+  });
+});
+
+describe('requests the stand-in cannot take', () => {
+  const cases: { name: string; body: string; headers?: Record<string, string>; msg: RegExp }[] = [
+    { name: 'a body that is not JSON', body: 'version=22', msg: /not JSON text/ },
+    { name: 'a JSON list', body: '["22","android"]', msg: /not a list/ },
+    { name: 'a JSON text that is no object', body: '"22"', msg: /not a string/ },
+    { name: 'a nested object', body: '{"version":{"n":22}}', msg: /flat object/ },
+    { name: 'an empty body', body: '', msg: /empty/ },
+    {
+      name: 'a JSON content type',
+      body: '{"version":"22","platform":"android"}',
+      headers: { 'Content-Type': 'application/json' },
+      msg: /text\/plain/,
+    },
+  ];
+  for (const { name, body, headers, msg } of cases) {
+    test(`refuses ${name} with 405 and a msg`, async (t) => {
+      const server = await start(t);
+      const answer = await raw(
+        server,
+        'POST',
+        '/getVersionPOST',
+        headers ?? { 'Content-Type': 'text/plain' },
+        body,
+      );
+      await assertRefusal(answer, msg);
+      assert.equal(answer.headers['access-control-allow-origin'], '*');
+    });
+  }
+
+  test('refuses a wrong method, a GET body and a query string', async (t) => {
+    const server = await start(t);
+    await assertRefusal(await raw(server, 'GET', '/getVersionPOST'), /takes POST/);
+    await assertRefusal(
+      await raw(server, 'GET', '/getEshop', { 'Content-Length': '1' }, 'x'),
+      /GET request carries no body/,
+    );
+    await assertRefusal(await raw(server, 'GET', '/getEshop?x=1'), /no query string/);
+  });
+
+  test('answers an unknown path with 404 and a result record', async (t) => {
+    const server = await start(t);
+    const res = await fetch(server.url + '/nowhere');
+    assert.equal(res.status, 404);
+    assert.deepEqual(await res.json(), [{ result: 'E404', msg: 'no such path: /nowhere' }]);
+  });
+
+  test('a handler that throws gets a 500 and the server keeps running', async (t) => {
+    const routes: Route[] = [
+      {
+        method: 'GET',
+        path: '/boom',
+        handler: () => {
+          throw new Error('boom (expected in this test)');
+        },
+      },
+      {
+        method: 'GET',
+        path: '/no',
+        handler: () => {
+          throw new Refusal('not today', 'E1');
+        },
+      },
+    ];
+    const server = await start(t, { routes });
+    const errors = t.mock.method(console, 'error', () => {});
+    const res = await fetch(server.url + '/boom');
+    assert.equal(res.status, 500);
+    assert.equal((await res.json())[0].result, 'E500');
+    assert.equal(errors.mock.callCount(), 1);
+    const no = await fetch(server.url + '/no');
+    assert.equal(no.status, 405);
+    assert.deepEqual(await no.json(), [{ result: 'E1', msg: 'not today' }]);
+  });
+});
+
+describe('CORS', () => {
+  test('answers a preflight', async (t) => {
+    const server = await start(t);
+    const answer = await raw(server, 'OPTIONS', '/getVersionPOST', {
+      Origin: 'http://127.0.0.1:4200',
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers['access-control-allow-origin'], '*');
+    assert.match(String(answer.headers['access-control-allow-methods']), /GET, POST, OPTIONS/);
+    assert.match(String(answer.headers['access-control-allow-headers']), /Content-Type/);
+  });
+
+  test('allows any origin on answers', async (t) => {
+    const server = await start(t);
+    const res = await fetch(server.url + '/getEshop');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('external links and the online shop', () => {
+  test('lists external links whose pictures the stand-in serves', async (t) => {
+    const server = await start(t);
+    const rows = await (await fetch(server.url + '/getExternalLink')).json();
+    assert.ok(rows.length >= 4 && rows.length <= 6);
+    for (const row of rows) {
+      assert.deepEqual(Object.keys(row), [
+        'image_link',
+        'link',
+        'promo_enabled',
+        'aboutus_enabled',
+      ]);
+      assert.match(row.link, /^https?:\/\/[^/]+\.invalid\//);
+      assert.ok(row.image_link.startsWith(server.url + '/images/'), row.image_link);
+      const image = await fetch(row.image_link);
+      assert.equal(image.status, 200);
+      assert.equal(image.headers.get('content-type'), 'image/svg+xml');
+      assert.match(await image.text(), /^<svg /);
+    }
+    for (const key of ['promo_enabled', 'aboutus_enabled']) {
+      const values = new Set(rows.map((row: Record<string, string>) => row[key]));
+      assert.deepEqual([...values].sort(), ['N', 'Y'], key);
+    }
+  });
+
+  test('gives the online shop address', async (t) => {
+    const server = await start(t);
+    const res = await fetch(server.url + '/getEshop');
+    assert.deepEqual(await res.json(), [{ url: 'https://eshop.example.invalid/' }]);
+  });
+});
+
+describe('pictures', () => {
+  test('serves a picture with its content type', async (t) => {
+    const server = await start(t);
+    const res = await fetch(server.url + '/images/link-news.svg');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/svg+xml');
+  });
+
+  test('refuses anything but a plain picture name', async (t) => {
+    const server = await start(t);
+    for (const path of [
+      '/images/../standin.ts',
+      '/images/..%2fstandin.ts',
+      '/images/%2e%2e%2fstandin.ts',
+      '/images/..',
+      '/images/.hidden.svg',
+      '/images/',
+      '/images/missing.svg',
+      '/images/sub/link-news.svg',
+      '/images/..\\standin.ts',
+    ]) {
+      const answer = await raw(server, 'GET', path);
+      assert.equal(answer.status, 404, path);
+      assert.equal(JSON.parse(answer.text)[0].result, 'E404', path);
+    }
+  });
+});
+
+describe('faults', () => {
+  test('delays the answer', async (t) => {
+    const server = await start(t);
+    server.fault('/getEshop', { delayMs: 300 });
+    const begun = performance.now();
+    const res = await fetch(server.url + '/getEshop');
+    assert.ok(performance.now() - begun >= 290, 'answered after the delay');
+    assert.deepEqual(await res.json(), [{ url: 'https://eshop.example.invalid/' }]);
+  });
+
+  test('answers another status with the normal body', async (t) => {
+    const server = await start(t);
+    server.fault('/getVersionPOST', { status: 500 });
+    const res = await post(server, '/getVersionPOST', '{"version":"22","platform":"android"}');
+    assert.equal(res.status, 500);
+    assert.deepEqual(await res.json(), [{ result: 'S0000', msg: '', closeapp: 'N' }]);
+  });
+
+  test('replaces the body with broken JSON or a non-list', async (t) => {
+    const server = await start(t);
+    server.fault('/getExternalLink', { body: '[{"image_link":' });
+    const broken = await fetch(server.url + '/getExternalLink');
+    assert.equal(broken.status, 200);
+    assert.equal(await broken.text(), '[{"image_link":');
+    server.fault('/getExternalLink', { status: 405, body: '{"result":"x","msg":"y"}' });
+    const notList = await fetch(server.url + '/getExternalLink');
+    assert.equal(notList.status, 405);
+    assert.equal(await notList.text(), '{"result":"x","msg":"y"}');
+  });
+
+  test('closes the connection without an answer, and is still recorded', async (t) => {
+    const server = await start(t);
+    server.fault('/getEshop', { close: true });
+    await assert.rejects(fetch(server.url + '/getEshop'));
+    assert.deepEqual(server.requests, [{ method: 'GET', path: '/getEshop', body: '' }]);
+    server.clearFaults();
+    assert.equal((await fetch(server.url + '/getEshop')).status, 200);
+  });
+
+  test('steers only its own path', async (t) => {
+    const server = await start(t);
+    server.fault('/getEshop', { status: 503 });
+    assert.equal((await fetch(server.url + '/getExternalLink')).status, 200);
+    assert.equal((await fetch(server.url + '/getEshop')).status, 503);
+  });
+
+  test('close() ends a delayed request', async (t) => {
+    const server = await startStandIn({ port: 0 });
+    server.fault('/getEshop', { delayMs: 60_000 });
+    const pending = fetch(server.url + '/getEshop');
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    await server.close();
+    await assert.rejects(pending);
+    t.diagnostic('closed while a delayed request was open');
+  });
+});
+
+describe('fixtures', () => {
+  test('a test can override parts of the fixtures', async (t) => {
+    const server = await start(t, {
+      fixtures: {
+        version: { minimum: 30, updateText: 'please update', platforms: ['android'] },
+        eshop: { url: 'https://other-shop.example.invalid/' },
+      },
+    });
+    const version = await post(server, '/getVersionPOST', '{"version":"22","platform":"android"}');
+    assert.deepEqual(await version.json(), [
+      { result: 'W0101', msg: 'please update', closeapp: 'Y' },
+    ]);
+    const ios = await post(server, '/getVersionPOST', '{"version":"30","platform":"ios"}');
+    assert.equal(ios.status, 405);
+    const eshop = await fetch(server.url + '/getEshop');
+    assert.deepEqual(await eshop.json(), [{ url: 'https://other-shop.example.invalid/' }]);
+    const links = await (await fetch(server.url + '/getExternalLink')).json();
+    assert.equal(links.length, 5, 'entries not overridden keep the defaults');
+  });
+
+  test('instances do not share state or faults', async (t) => {
+    const a = await start(t);
+    const b = await start(t);
+    a.fault('/getEshop', { status: 500 });
+    assert.equal((await fetch(b.url + '/getEshop')).status, 200);
+    assert.equal(b.requests.length, 1);
+    assert.equal(a.requests.length, 0);
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * The stand-in app server: a small HTTP server that speaks the app server's contract
+ * from in-memory state seeded by `server/fixtures/`. Tests start their own instance on a free
+ * port and steer faults through the in-process API below; no endpoint changes its behaviour.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { parseBody } from './body.ts';
+import {
+  Refusal,
+  refuse,
+  unpack,
+  type Ctx,
+  type Method,
+  type Reply,
+  type Route,
+} from './contract.ts';
+import { defaultFixtures, type Fixtures } from './fixtures/index.ts';
+import { IMAGE_PATH_PREFIX, readImage } from './images.ts';
+import { routes as defaultRoutes } from './routes/index.ts';
+import { createState, type State } from './state.ts';
+
+export type { Fixtures };
+
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_PORT = 4633;
+
+/** Largest request body read; a bigger one is refused. */
+const MAX_BODY_BYTES = 1 << 20;
+
+/**
+ * How to answer one path instead of the normal answer. `status` alone keeps the normal body;
+ * `body` replaces the body text (broken JSON, a non-list, …); `delayMs` waits before handling;
+ * `close` destroys the connection without an answer (after `delayMs`, if given) and does not
+ * handle the request. The request is always recorded in `requests`.
+ */
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  body?: string;
+  close?: boolean;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path without a query string. */
+  path: string;
+  /** The body as the client sent it ('' when there was none). */
+  body: string;
+}
+
+export interface StandInServer {
+  readonly port: number;
+  /** Like `http://127.0.0.1:PORT`. */
+  readonly url: string;
+  /** Steers one path until `clearFaults` or another `fault` for the same path. */
+  fault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  /** Every request that came in, in order, preflights included. */
+  readonly requests: ReadonlyArray<RecordedRequest>;
+  close(): Promise<void>;
+}
+
+export interface StandInOptions {
+  /** 0 picks a free port. Default 4633. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Replaces whole top-level entries of the default fixtures. */
+  fixtures?: Partial<Fixtures>;
+  /** The route table; default every endpoint group in `routes/`. */
+  routes?: readonly Route[];
+  /** Receives one line per answered request (method, path, status; never a body). */
+  log?: (line: string) => void;
+}
+
+/** An answer ready to send. */
+interface Answer {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+
+const PREFLIGHT_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function jsonAnswer(reply: Reply): Answer {
+  const { status, body } = unpack(reply);
+  return { status, contentType: JSON_TYPE, body: JSON.stringify(body) };
+}
+
+function notFound(path: string): Answer {
+  return jsonAnswer({ status: 404, body: [{ result: 'E404', msg: `no such path: ${path}` }] });
+}
+
+function routeTable(routes: readonly Route[]): Map<string, Route> {
+  const table = new Map<string, Route>();
+  for (const route of routes) {
+    if (table.has(route.path)) throw new Error(`two routes for ${route.path}`);
+    table.set(route.path, route);
+  }
+  return table;
+}
+
+async function readBytes(req: IncomingMessage): Promise<{ bytes: Buffer; tooLarge: boolean }> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  return { bytes: Buffer.concat(chunks), tooLarge: size > MAX_BODY_BYTES };
+}
+
+/** The address the client used to reach us, when its Host header looks like one. */
+function baseUrlOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host !== undefined && /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)
+    ? `http://${host}`
+    : fallback;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandInServer> {
+  const host = options.host ?? DEFAULT_HOST;
+  const fixtures: Fixtures = { ...defaultFixtures, ...options.fixtures };
+  const state: State = createState(fixtures);
+  const table = routeTable(options.routes ?? defaultRoutes);
+  const log = options.log ?? (() => {});
+  const faults = new Map<string, Fault>();
+  const requests: RecordedRequest[] = [];
+  const stopping = new AbortController();
+  let url = '';
+
+  /** The normal answer to a request. */
+  async function answer(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    query: string | undefined,
+    bytes: Buffer,
+  ): Promise<Answer> {
+    if (method === 'GET' && path.startsWith(IMAGE_PATH_PREFIX)) {
+      const image = await readImage(path.slice(IMAGE_PATH_PREFIX.length));
+      return image === undefined
+        ? notFound(path)
+        : { status: 200, contentType: image.contentType, body: image.bytes };
+    }
+    const route = table.get(path);
+    if (route === undefined) return notFound(path);
+    if (method !== route.method) {
+      return jsonAnswer(refuse(`${path} takes ${route.method} requests, not ${method}`));
+    }
+    if (query !== undefined) {
+      return jsonAnswer(refuse(`${path}: the call convention has no query string`));
+    }
+    try {
+      const ctx: Ctx = {
+        method: method as Method,
+        path,
+        body: parseBody(route.method, req.headers['content-type'], bytes),
+        state,
+        baseUrl: baseUrlOf(req, url),
+      };
+      return jsonAnswer(route.handler(ctx));
+    } catch (error) {
+      if (error instanceof Refusal) return jsonAnswer(refuse(error.message, error.result));
+      throw error;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const path = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = queryAt < 0 ? undefined : target.slice(queryAt + 1);
+    const { bytes, tooLarge } = await readBytes(req);
+    requests.push({ method, path, body: bytes.toString('utf8') });
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT_HEADERS).end();
+      log(`${method} ${path} 204`);
+      return;
+    }
+    const fault = faults.get(path);
+    if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    if (fault?.close) {
+      req.socket.destroy();
+      log(`${method} ${path} closed by fault`);
+      return;
+    }
+    let reply = tooLarge
+      ? jsonAnswer(refuse(`the body is larger than ${MAX_BODY_BYTES} bytes`))
+      : await answer(req, method, path, query, bytes);
+    if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
+    if (fault?.body !== undefined) reply = { ...reply, body: fault.body };
+    const sent = send(res, reply);
+    log(`${method} ${path} ${sent ? reply.status : 'client gone'}${fault ? ' (fault)' : ''}`);
+  }
+
+  /** Sends the answer; false when the client has gone. */
+  function send(res: ServerResponse, { status, contentType, body }: Answer): boolean {
+    if (res.destroyed) return false;
+    res.writeHead(status, {
+      ...CORS_HEADERS,
+      'Content-Type': contentType,
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
+    res.end(body);
+    return true;
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Stopping, or the client went away: there is nobody to answer.
+      if (stopping.signal.aborted || req.socket.destroyed || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      // The stack says where; it never holds the body.
+      console.error(`stand-in server: ${req.method} ${req.url} failed:`, error);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        send(
+          res,
+          jsonAnswer({ status: 500, body: [{ result: 'E500', msg: 'stand-in server error' }] }),
+        );
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  server.on('error', (error) => console.error('stand-in server:', error));
+  const port = (server.address() as AddressInfo).port;
+  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    port,
+    url,
+    fault(path, fault) {
+      const { status } = fault;
+      if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+        throw new RangeError(`a fault status must be an HTTP status 100-599, not ${status}`);
+      }
+      faults.set(path, { ...fault });
+    },
+    clearFaults() {
+      faults.clear();
+    },
+    requests,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        stopping.abort();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
