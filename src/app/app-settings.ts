@@ -1,0 +1,10 @@
+import { InjectionToken } from '@angular/core';
+
+import { settings } from '../environments/environment';
+import { AppSettings } from '../environments/settings';
+
+/** The build's settings; tests provide their own. */
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
+  providedIn: 'root',
+  factory: () => settings,
+});

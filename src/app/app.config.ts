@@ -1,0 +1,21 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { providePlatform } from '../platform/provide-platform';
+
+/** The root configuration: app-wide services, the platform's facilities and the HTTP client. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    provideHttpClient(withFetch()),
+    // The browser build raises the hardware back button as a document "backbutton" event.
+    provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
+    providePlatform(),
+  ],
+};

@@ -1,0 +1,41 @@
+import { Type } from '@angular/core';
+
+/** The page module of a screen: it declares the screen and hands out its class. */
+export interface PageModule {
+  readonly page: Type<unknown>;
+}
+
+export interface PageEntry {
+  /** The screen's class name, by which it can be created. */
+  readonly name: string;
+  /** The screen's path name, equal to its directory. */
+  readonly segment: string;
+  /** Loads the page module lazily, so no screen is loaded ahead of its first use. */
+  readonly loadModule: () => Promise<PageModule>;
+  readonly priority: 'low';
+  readonly defaultHistory: readonly string[];
+}
+
+/** An entry with the settings every screen shares. */
+export function page(
+  name: string,
+  segment: string,
+  loadModule: () => Promise<PageModule>,
+): PageEntry {
+  return { name, segment, loadModule, priority: 'low', defaultHistory: [] };
+}
+
+/** Creates screen classes by name from a table of pages. */
+export class PageRegistry {
+  private readonly byName: ReadonlyMap<string, PageEntry>;
+
+  constructor(readonly entries: readonly PageEntry[]) {
+    this.byName = new Map(entries.map((entry) => [entry.name, entry]));
+  }
+
+  async pageClass(name: string): Promise<Type<unknown>> {
+    const entry = this.byName.get(name);
+    if (!entry) throw new Error(`No screen is registered under ${name}`);
+    return (await entry.loadModule()).page;
+  }
+}

@@ -1,0 +1,24 @@
+import { InjectionToken } from '@angular/core';
+
+import { PageRegistry, page } from './page-registry';
+
+/** Every screen of the app, by name and segment. Screens join as they are built. */
+export const PAGES = [
+  page('AboutPage', 'about', () => import('../pages/about/about.module').then((m) => m.AboutPageModule)),
+  page('HomePage', 'home', () => import('../pages/home/home.module').then((m) => m.HomePageModule)),
+  page('LoginPage', 'login', () => import('../pages/login/login.module').then((m) => m.LoginPageModule)),
+  page('MemberPage', 'member', () =>
+    import('../pages/member/member.module').then((m) => m.MemberPageModule),
+  ),
+  page('PromotionPage', 'promotion', () =>
+    import('../pages/promotion/promotion.module').then((m) => m.PromotionPageModule),
+  ),
+  page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
+  page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
+  page('VideoPage', 'video', () => import('../pages/video/video.module').then((m) => m.VideoPageModule)),
+] as const;
+
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY', {
+  providedIn: 'root',
+  factory: () => new PageRegistry(PAGES),
+});

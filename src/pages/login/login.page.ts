@@ -1,0 +1,22 @@
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { Nav, currentNavCtrl } from '../../app/nav';
+
+/** Stands in for the screen until it is built: it only makes its stack the current one. */
+@Component({
+  selector: 'page-login',
+  template: `<ion-header><ion-toolbar><ion-title>會員登入</ion-title></ion-toolbar></ion-header>
+    <ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class LoginPage {
+  private readonly nav = inject(Nav);
+
+  ionViewDidEnter(): void {
+    currentNavCtrl.set(this.nav);
+  }
+}

@@ -1,0 +1,44 @@
+import { openableAddress } from './openable-address';
+
+describe('openableAddress', () => {
+  it.each([
+    ['https://www.sorva.example.test/promo?id=7', 'https://www.sorva.example.test/promo?id=7'],
+    [
+      'http://10.1.2.3:4233/Marlo_deleteMemberTNC_CN.html',
+      'http://10.1.2.3:4233/Marlo_deleteMemberTNC_CN.html',
+    ],
+    ['HTTPS://VIDEO.EXAMPLE.TEST/1', 'HTTPS://VIDEO.EXAMPLE.TEST/1'],
+    ['www.example.com', 'http://www.example.com'],
+    ['  WWW.example.com/a b  ', 'http://WWW.example.com/a b'],
+    ['https://wa.me/85261234567?text=重設密碼', 'https://wa.me/85261234567?text=重設密碼'],
+    ['whatsapp://send?phone=85261234567', 'whatsapp://send?phone=85261234567'],
+    ['mailto:service@example.test', 'mailto:service@example.test'],
+    ['https://maps.example.test/?q=22.28,114.15', 'https://maps.example.test/?q=22.28,114.15'],
+  ])('opens %s', (url, address) => {
+    expect(openableAddress(url)).toBe(address);
+  });
+
+  it.each([
+    ['', 'empty'],
+    ['  \t ', 'blank'],
+    ['javascript:alert(1)', 'script'],
+    ['JAVASCRIPT:alert(1)', 'script in capitals'],
+    ['\u0000 \u001fjavascript:alert(1)', 'script behind control characters'],
+    ['jav\tas\ncri\rpt:alert(1)', 'script with tabs and breaks inside'],
+    ['  javascript:alert(1)\n', 'script with surrounding white space'],
+    ['data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', 'data'],
+    ['Data:image/svg+xml,<svg onload=alert(1)>', 'data in mixed case'],
+    ['file:///etc/hosts', 'file'],
+    ['\nfile:///sdcard/appNVK.db', 'file behind a line break'],
+    ['vbscript:msgbox(1)', 'another script scheme'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'an app intent'],
+    ['promo/detail.html', 'a relative path, which would open the app itself'],
+  ])('refuses %j (%s)', (url) => {
+    expect(openableAddress(url)).toBeNull();
+  });
+
+  it('refuses a missing address', () => {
+    expect(openableAddress(null)).toBeNull();
+    expect(openableAddress(undefined)).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * Schemes the app hands to the system: web pages, the store apps, mail and WhatsApp. Anything
+ * else (javascript:, data:, file:, blob:, intent: …) could run code or reach the device's files,
+ * and addresses come from the server.
+ */
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'mailto',
+  'whatsapp',
+  'market',
+  'itms-apps',
+  'itms-appss',
+]);
+
+/** Leading and trailing C0 controls and spaces, which URL parsers drop. */
+// eslint-disable-next-line no-control-regex
+const OUTER_CONTROLS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+/** Tabs and line breaks anywhere, which URL parsers remove ("java\tscript:" is javascript:). */
+const TABS_AND_NEWLINES = /[\t\n\r]/g;
+/** A scheme as the URL standard reads it; a control character inside leaves no scheme at all. */
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+
+/**
+ * The address to open for a text from the server or the settings, or null when it must not be
+ * opened. It is cleaned the way a browser reads it, so the check and the opening see the same
+ * address; a "www." text without a scheme becomes an http address.
+ */
+export function openableAddress(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  let address = url.replace(OUTER_CONTROLS, '').replace(TABS_AND_NEWLINES, '');
+  if (/^www\./i.test(address)) address = `http://${address}`;
+  const scheme = SCHEME.exec(address)?.[1].toLowerCase();
+  if (!scheme || !OPENABLE_SCHEMES.has(scheme)) return null;
+  try {
+    // An address the browser cannot parse would make the opening throw.
+    new URL(address);
+  } catch {
+    return null;
+  }
+  return address;
+}

@@ -1,0 +1,230 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_SETTINGS } from '../../app/app-settings';
+import { makeSettings } from '../../environments/settings';
+import {
+  BLANK_RESULT_NETWORK_ERROR,
+  ESHOP_NETWORK_ERROR,
+  NETWORK_ERROR,
+  VERSION_NETWORK_ERROR,
+} from './records';
+import { ServerCall, ServerRequest } from './server-call';
+
+const settings = makeSettings({
+  webSerIP: '10.1.2.3',
+  webSerPort: '8123',
+  appDownload: 'https://store.example.test/marlo',
+  nvkeLink: 'https://nvke.example.test/',
+  whatsappNumber: '61234567',
+  customerServiceEmail: 'service@example.test',
+  mapLink: 'https://maps.example.test/',
+  marloImage: 'assets/imgs/marlo.png',
+  marloLink: 'https://marlo.example.test/',
+});
+
+let http: HttpTestingController;
+let server: ServerCall;
+
+beforeEach(() => {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: settings },
+    ],
+  });
+  http = TestBed.inject(HttpTestingController);
+  server = TestBed.inject(ServerCall);
+});
+
+afterEach(() => http.verify());
+
+// The convention logs lost connections; keep the test output to the results.
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+type Outcome = { resolved: unknown } | { rejected: unknown };
+
+async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
+  try {
+    return { resolved: await promise };
+  } catch (error) {
+    return { rejected: error };
+  }
+}
+
+const refused = { result: 'E405', msg: '此優惠已結束' };
+const answered = [{ result: 'OK', msg: '已完成' }, { extra: 1 }];
+const otherStatusList = [{ result: 'E500', msg: '伺服器忙碌' }];
+const NET = { result: 'ECx9999', msg: '網路連線不穩定(9)。' };
+
+/** How the server or the network ends the request. */
+const ends: Record<string, (path: string) => void> = {
+  '2xx list': (p) => http.expectOne(url(p)).flush(JSON.stringify(answered)),
+  '2xx empty list': (p) => http.expectOne(url(p)).flush('[]'),
+  '2xx list whose element 0 is no record': (p) => http.expectOne(url(p)).flush('["OK"]'),
+  '2xx non-list': (p) => http.expectOne(url(p)).flush('{"result":"OK","msg":""}'),
+  '405 list': (p) =>
+    http.expectOne(url(p)).flush(JSON.stringify([refused]), { status: 405, statusText: 'No' }),
+  '405 list without element 0': (p) =>
+    http.expectOne(url(p)).flush('[]', { status: 405, statusText: 'No' }),
+  '405 non-list': (p) =>
+    http.expectOne(url(p)).flush('Method Not Allowed', { status: 405, statusText: 'No' }),
+  '500 list': (p) =>
+    http
+      .expectOne(url(p))
+      .flush(JSON.stringify(otherStatusList), { status: 500, statusText: 'Error' }),
+  '500 text': (p) =>
+    http.expectOne(url(p)).flush('Internal Server Error', { status: 500, statusText: 'Error' }),
+  'no connection': (p) => http.expectOne(url(p)).error(new ProgressEvent('error')),
+};
+
+function url(path: string): string {
+  return `http://10.1.2.3:8123${path}`;
+}
+
+type Style = (request: ServerRequest) => Promise<unknown>;
+const styles = {
+  rejectOnErrorList: (r) => server.rejectOnErrorList(r),
+  rejectOnErrorFirst: (r) => server.rejectOnErrorFirst(r),
+  resolveOnError: (r) => server.resolveOnError(r),
+  rejectErrorArray: (r) => server.rejectErrorArray(r),
+  statusOnly: (r) => server.statusOnly(r),
+  fireAndForget: (r) => server.fireAndForget(r),
+} satisfies Record<string, Style>;
+type StyleName = keyof typeof styles;
+
+const ok = (value: unknown): Outcome => ({ resolved: value });
+const fail = (value: unknown): Outcome => ({ rejected: value });
+
+/** What each reply style makes of each end. */
+const expected: Record<string, Record<StyleName, Outcome>> = {
+  '2xx list': {
+    rejectOnErrorList: ok(answered),
+    rejectOnErrorFirst: ok(answered[0]),
+    resolveOnError: ok(answered[0]),
+    rejectErrorArray: ok(answered),
+    statusOnly: ok(true),
+    fireAndForget: ok(undefined),
+  },
+  '2xx empty list': {
+    rejectOnErrorList: ok([]),
+    rejectOnErrorFirst: fail(NET),
+    resolveOnError: ok(NET),
+    rejectErrorArray: ok([]),
+    statusOnly: ok(true),
+    fireAndForget: ok(undefined),
+  },
+  '2xx list whose element 0 is no record': {
+    rejectOnErrorList: ok(['OK']),
+    rejectOnErrorFirst: fail(NET),
+    resolveOnError: ok(NET),
+    rejectErrorArray: ok(['OK']),
+    statusOnly: ok(true),
+    fireAndForget: ok(undefined),
+  },
+  '405 list': {
+    rejectOnErrorList: fail(refused),
+    rejectOnErrorFirst: fail(refused),
+    resolveOnError: ok(refused),
+    rejectErrorArray: fail([refused]),
+    statusOnly: ok(false),
+    fireAndForget: ok(undefined),
+  },
+  '500 list': {
+    rejectOnErrorList: fail(NET),
+    rejectOnErrorFirst: fail(NET),
+    resolveOnError: ok(NET),
+    rejectErrorArray: fail(otherStatusList),
+    statusOnly: ok(false),
+    fireAndForget: ok(undefined),
+  },
+};
+/** Everything else is a failure without a usable answer. */
+const unusable: Record<StyleName, Outcome> = {
+  rejectOnErrorList: fail(NET),
+  rejectOnErrorFirst: fail(NET),
+  resolveOnError: ok(NET),
+  rejectErrorArray: fail([NET]),
+  statusOnly: ok(false),
+  fireAndForget: ok(undefined),
+};
+
+describe('call convention: outcome of each reply style', () => {
+  const cases = Object.entries(ends).flatMap(([end, finish]) =>
+    (Object.keys(styles) as StyleName[]).map((style) => ({
+      style,
+      end,
+      call: styles[style] as Style,
+      finish,
+      want: (expected[end] ?? unusable)[style],
+    })),
+  );
+
+  it.each(cases)('$style on $end', async ({ call, finish, want }) => {
+    const pending = outcomeOf(call({ path: '/getThing' }));
+    finish('/getThing');
+    expect(await pending).toStrictEqual(want);
+  });
+});
+
+describe('call convention: network-error variants', () => {
+  it.each([
+    ['the common one', NETWORK_ERROR, { result: 'ECx9999', msg: '網路連線不穩定(9)。' }],
+    [
+      'the version check',
+      VERSION_NETWORK_ERROR,
+      { result: 'ECx9999', msg: '網路連線不穩定(9)。', closeapp: 'N' },
+    ],
+    [
+      'the online shop',
+      ESHOP_NETWORK_ERROR,
+      { result: 'ECx9999', msg: 'Network connection is unstable(0)。' },
+    ],
+    [
+      'the blank-result one',
+      BLANK_RESULT_NETWORK_ERROR,
+      { result: '', msg: '網路連線不穩定(9)。' },
+    ],
+  ])('%s', async (_, variant, record) => {
+    const first = outcomeOf(server.rejectOnErrorFirst({ path: '/a' }, variant));
+    const list = outcomeOf(server.rejectErrorArray({ path: '/b' }, variant));
+    const resolved = server.resolveOnError({ path: '/c' }, variant);
+    for (const path of ['/a', '/b', '/c']) ends['no connection'](path);
+    expect(await first).toStrictEqual({ rejected: record });
+    expect(await list).toStrictEqual({ rejected: [record] });
+    expect(await resolved).toStrictEqual(record);
+  });
+});
+
+describe('call convention: the request', () => {
+  it('posts the JSON text of the body, keys in the given order, as plain text', async () => {
+    const done = server.statusOnly({
+      path: '/setThing',
+      body: { memberID: 'PXM000000000001', appVer: '22', amount: 3, note: null },
+    });
+    const req = http.expectOne(url('/setThing'));
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe(
+      '{"memberID":"PXM000000000001","appVer":"22","amount":3,"note":null}',
+    );
+    expect(req.request.headers.keys()).toEqual(['Content-Type']);
+    expect(req.request.headers.get('Content-Type')).toBe('text/plain');
+    req.flush('[]');
+    expect(await done).toBe(true);
+  });
+
+  it('sends a GET without a body and without headers of its own', async () => {
+    const done = server.rejectOnErrorList({ path: '/getExternalLink' });
+    const req = http.expectOne(url('/getExternalLink'));
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    expect(req.request.headers.keys()).toEqual([]);
+    req.flush('[]');
+    expect(await done).toEqual([]);
+  });
+});

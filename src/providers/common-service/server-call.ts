@@ -1,0 +1,154 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { APP_SETTINGS } from '../../app/app-settings';
+import { NETWORK_ERROR, NetworkErrorRecord, ResultRecord } from './records';
+
+/**
+ * How a server operation hands its outcome to the screen.
+ * - RejectOnError: the answer on success; the refusal's element 0 or the network error otherwise.
+ * - ResolveOnError: always a record whose `msg` the screen shows.
+ * - RejectErrorArray: the whole list on success; a failure gives a list whose element 0 is the record.
+ * - StatusOnly: yes on success, no otherwise.
+ * - FireAndForget: the caller learns nothing.
+ */
+export type ReplyStyle =
+  'RejectOnError' | 'ResolveOnError' | 'RejectErrorArray' | 'StatusOnly' | 'FireAndForget';
+
+/** A request to the app server: GET without a body, POST with one flat object (keys in order). */
+export interface ServerRequest {
+  readonly path: string;
+  readonly body?: Readonly<Record<string, unknown>>;
+}
+
+/** How a request ended, before a reply style reads it. */
+export type ServerOutcome =
+  /** A 2xx status with a JSON list. */
+  | { readonly kind: 'success'; readonly list: readonly unknown[] }
+  /** Status 405 with a JSON list whose element 0 is a record: the server's business refusal. */
+  | { readonly kind: 'refusal'; readonly list: readonly [ResultRecord, ...unknown[]] }
+  /**
+   * Anything else. `list` is kept when another error status still came with a JSON list whose
+   * element 0 is a record, which only the RejectErrorArray style reads.
+   */
+  | { readonly kind: 'failure'; readonly list?: readonly [ResultRecord, ...unknown[]] };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseList(text: string | null): readonly unknown[] | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function withRecordFirst(list: readonly unknown[] | undefined) {
+  return list && isRecord(list[0]) ? (list as readonly [ResultRecord, ...unknown[]]) : undefined;
+}
+
+/** Sorts the end of a request into its outcome class. */
+export function classify(status: number, body: string | null): ServerOutcome {
+  const list = parseList(body);
+  if (status >= 200 && status <= 299) {
+    return list ? { kind: 'success', list } : { kind: 'failure' };
+  }
+  const errorList = withRecordFirst(list);
+  if (status === 405 && errorList) return { kind: 'refusal', list: errorList };
+  return errorList ? { kind: 'failure', list: errorList } : { kind: 'failure' };
+}
+
+const PLAIN_TEXT = new HttpHeaders({ 'Content-Type': 'text/plain' });
+
+/**
+ * The one way the app talks to its server: plain HTTP to the configured host and port, no
+ * time-out, no repeat. Each reply style is one method; endpoint methods pick theirs.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerCall {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The server's address, copied from the settings. */
+  readonly baseUrl = `http://${this.settings.webSerIP}:${this.settings.webSerPort}`;
+
+  /** Sends the request and sorts its end; never rejects. */
+  async send(request: ServerRequest): Promise<ServerOutcome> {
+    const url = this.baseUrl + request.path;
+    try {
+      const response: HttpResponse<string> = await firstValueFrom(
+        request.body === undefined
+          ? this.http.get(url, { observe: 'response', responseType: 'text' })
+          : this.http.post(url, JSON.stringify(request.body), {
+              observe: 'response',
+              responseType: 'text',
+              headers: PLAIN_TEXT,
+            }),
+      );
+      return classify(response.status, response.body);
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) {
+        if (error.status === 0) console.log(`server: no connection for ${request.path}`);
+        return classify(error.status, typeof error.error === 'string' ? error.error : null);
+      }
+      return { kind: 'failure' };
+    }
+  }
+
+  /** Succeeds with the whole answer list; fails with a record. */
+  async rejectOnErrorList<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T[]> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') return outcome.list as T[];
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  }
+
+  /** Succeeds with element 0 of the answer; a list without it counts as no usable answer. */
+  async rejectOnErrorFirst<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success' && isRecord(outcome.list[0])) return outcome.list[0] as T;
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  }
+
+  /** Always succeeds: element 0 of the answer or refusal, else the network error. */
+  async resolveOnError<T extends ResultRecord>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T | NetworkErrorRecord> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') {
+      return isRecord(outcome.list[0]) ? (outcome.list[0] as T) : networkError;
+    }
+    return outcome.kind === 'refusal' ? (outcome.list[0] as T) : networkError;
+  }
+
+  /** Succeeds with the whole list; fails with a list whose element 0 is the record to show. */
+  async rejectErrorArray<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T[]> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') return outcome.list as T[];
+    throw outcome.list ?? [networkError];
+  }
+
+  /** Yes for a success, no for anything else; reads nothing of the answer. */
+  async statusOnly(request: ServerRequest): Promise<boolean> {
+    return (await this.send(request)).kind === 'success';
+  }
+
+  /** Resolves once the request has ended, whatever its outcome. */
+  async fireAndForget(request: ServerRequest): Promise<void> {
+    await this.send(request);
+  }
+}

@@ -1,0 +1,248 @@
+import { Provider } from '@angular/core';
+
+import { CredentialStore } from '../platform/credential-store';
+import { Device } from '../platform/device';
+import { Dialogs } from '../platform/dialogs';
+import { LoadingOverlay, Overlays } from '../platform/overlays';
+import { PushMessage, PushMessaging } from '../platform/push';
+import { SystemBrowser } from '../platform/system-browser';
+
+/** A dialog the fake has shown, waiting for the test to answer it. */
+export interface ShownDialog {
+  readonly kind: 'alert' | 'confirm' | 'inAppAlert';
+  readonly title: string;
+  readonly text: string;
+  readonly buttons: readonly string[];
+  /** Closes the dialog: a button position from 1, or 0 for a dismissal. */
+  answer(choice: number): void;
+}
+
+/** Records every dialog; each stays open until the test answers it. */
+export class FakeDialogs extends Dialogs {
+  readonly shown: ShownDialog[] = [];
+
+  /** Dialogs not yet answered, oldest first. */
+  get open(): ShownDialog[] {
+    return this.shown.filter((d) => !answered.has(d));
+  }
+
+  alert(title: string, text: string, button: string): Promise<void> {
+    return this.record('alert', title, text, [button]).then(() => undefined);
+  }
+
+  confirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    return this.record('confirm', title, text, buttons);
+  }
+
+  record(
+    kind: ShownDialog['kind'],
+    title: string,
+    text: string,
+    buttons: readonly string[],
+  ): Promise<number> {
+    return new Promise((resolve) => {
+      const dialog: ShownDialog = {
+        kind,
+        title,
+        text,
+        buttons,
+        answer: (choice) => {
+          answered.add(dialog);
+          resolve(choice);
+        },
+      };
+      this.shown.push(dialog);
+    });
+  }
+}
+
+const answered = new WeakSet<ShownDialog>();
+
+export class FakeLoading implements LoadingOverlay {
+  presented = false;
+  dismissed = false;
+  private finishing?: () => void;
+  /**
+   * @param held when set, each present stays pending until `finishPresent()`, and a dismiss
+   *   that arrives before then misses the overlay, as with a platform overlay not yet on screen.
+   */
+  constructor(
+    readonly text: string,
+    private readonly held = false,
+  ) {}
+  present(): Promise<void> {
+    if (!this.held) {
+      this.showNow();
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.finishing = () => {
+        this.finishing = undefined;
+        this.showNow();
+        resolve();
+      };
+    });
+  }
+  /** Ends a held present. */
+  finishPresent(): void {
+    this.finishing?.();
+  }
+  /** A present still waiting for `finishPresent()`. */
+  get presenting(): boolean {
+    return this.finishing !== undefined;
+  }
+  async dismiss(): Promise<void> {
+    if (this.presenting) return;
+    this.dismissed = true;
+  }
+  private showNow(): void {
+    // Shown again after a dismissal, as the web overlay allows.
+    this.presented = true;
+    this.dismissed = false;
+  }
+  /** Shown and not yet dismissed. */
+  get visible(): boolean {
+    return this.presented && !this.dismissed;
+  }
+}
+
+export class FakeOverlays extends Overlays {
+  readonly loadings: FakeLoading[] = [];
+  /** Overlays created from now on hold their present until `finishPresent()`. */
+  holdPresents = false;
+  constructor(private readonly dialogs: FakeDialogs) {
+    super();
+  }
+  createLoading(text: string): FakeLoading {
+    const loading = new FakeLoading(text, this.holdPresents);
+    this.loadings.push(loading);
+    return loading;
+  }
+  async inAppAlert(title: string, text: string, button: string): Promise<void> {
+    await this.dialogs.record('inAppAlert', title, text, [button]);
+  }
+  /** Loading overlays still on screen. */
+  get visibleLoadings(): FakeLoading[] {
+    return this.loadings.filter((l) => l.visible);
+  }
+}
+
+export class FakeBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
+export class FakePush extends PushMessaging {
+  permissionAsked = 0;
+  readonly topics: string[] = [];
+  badge: number | undefined;
+  badgeFails = false;
+  private messageHandler?: (message: PushMessage) => void;
+  private tokenHandler?: (token: string) => void;
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionAsked++;
+    return false;
+  }
+  async getToken(): Promise<string> {
+    return 'fake-token';
+  }
+  onTokenRefresh(handler: (token: string) => void): void {
+    this.tokenHandler = handler;
+  }
+  async subscribe(topic: string): Promise<void> {
+    this.topics.push(topic);
+  }
+  onMessage(handler: (message: PushMessage) => void): void {
+    this.messageHandler = handler;
+  }
+  async setBadge(count: number): Promise<void> {
+    if (this.badgeFails) throw new Error('no badge here');
+    this.badge = count;
+  }
+  /** Hands a message to the app as the push facility would. */
+  deliver(message: PushMessage): void {
+    this.messageHandler?.(message);
+  }
+  refreshToken(token: string): void {
+    this.tokenHandler?.(token);
+  }
+}
+
+export class FakeDevice extends Device {
+  height = 640;
+  exited = 0;
+  statusBarHidden = false;
+  splashHidden = false;
+  private backHandler?: () => void;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  /** Reports the platform ready, as the phone does some time after the start. */
+  becomeReady(): void {
+    this.resolveReady();
+  }
+  hideStatusBar(): void {
+    this.statusBarHidden = true;
+  }
+  hideSplashScreen(): void {
+    this.splashHidden = true;
+  }
+  screenHeight(): number {
+    return this.height;
+  }
+  exitApp(): void {
+    this.exited++;
+  }
+  onBackButton(handler: () => void): void {
+    this.backHandler = handler;
+  }
+  pressBack(): void {
+    this.backHandler?.();
+  }
+}
+
+export class FakeCredentialStore extends CredentialStore {
+  readonly secrets = new Map<string, string>();
+  async set(name: string, secret: string): Promise<void> {
+    this.secrets.set(name, secret);
+  }
+  async get(name: string): Promise<string | null> {
+    return this.secrets.get(name) ?? null;
+  }
+  async clear(name: string): Promise<void> {
+    this.secrets.delete(name);
+  }
+}
+
+/** The fakes of every port, and providers that put them in place of the web implementations. */
+export function fakePlatform() {
+  const dialogs = new FakeDialogs();
+  const fakes = {
+    dialogs,
+    overlays: new FakeOverlays(dialogs),
+    browser: new FakeBrowser(),
+    push: new FakePush(),
+    device: new FakeDevice(),
+    credentials: new FakeCredentialStore(),
+  };
+  const providers: Provider[] = [
+    { provide: Dialogs, useValue: fakes.dialogs },
+    { provide: Overlays, useValue: fakes.overlays },
+    { provide: SystemBrowser, useValue: fakes.browser },
+    { provide: PushMessaging, useValue: fakes.push },
+    { provide: Device, useValue: fakes.device },
+    { provide: CredentialStore, useValue: fakes.credentials },
+  ];
+  return { ...fakes, providers };
+}
+
+/** Lets pending promise callbacks run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
