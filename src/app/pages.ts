@@ -4,9 +4,13 @@ import { PageRegistry, page } from './page-registry';
 
 /** Every screen of the app, by name and segment. Screens join as they are built. */
 export const PAGES = [
-  page('AboutPage', 'about', () => import('../pages/about/about.module').then((m) => m.AboutPageModule)),
+  page('AboutPage', 'about', () =>
+    import('../pages/about/about.module').then((m) => m.AboutPageModule),
+  ),
   page('HomePage', 'home', () => import('../pages/home/home.module').then((m) => m.HomePageModule)),
-  page('LoginPage', 'login', () => import('../pages/login/login.module').then((m) => m.LoginPageModule)),
+  page('LoginPage', 'login', () =>
+    import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  ),
   page('MemberPage', 'member', () =>
     import('../pages/member/member.module').then((m) => m.MemberPageModule),
   ),
@@ -15,7 +19,9 @@ export const PAGES = [
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
-  page('VideoPage', 'video', () => import('../pages/video/video.module').then((m) => m.VideoPageModule)),
+  page('VideoPage', 'video', () =>
+    import('../pages/video/video.module').then((m) => m.VideoPageModule),
+  ),
 ] as const;
 
 export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY', {

@@ -9,7 +9,9 @@ import { Nav, currentNavCtrl } from '../../app/nav';
 /** Stands in for the screen until it is built: it only makes its stack the current one. */
 @Component({
   selector: 'page-member',
-  template: `<ion-header><ion-toolbar><ion-title>會員專區</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar><ion-title>會員專區</ion-title></ion-toolbar></ion-header
+    >
     <ion-content></ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })

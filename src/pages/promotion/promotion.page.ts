@@ -13,7 +13,9 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
  */
 @Component({
   selector: 'page-promotion',
-  template: `<ion-header><ion-toolbar><ion-title>精選貨品</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar><ion-title>精選貨品</ion-title></ion-toolbar></ion-header
+    >
     <ion-content></ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })

@@ -13,7 +13,9 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
  */
 @Component({
   selector: 'page-shop',
-  template: `<ion-header><ion-toolbar><ion-title>分店</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar><ion-title>分店</ion-title></ion-toolbar></ion-header
+    >
     <ion-content></ion-content>`,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })

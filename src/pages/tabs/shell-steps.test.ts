@@ -56,7 +56,9 @@ describe('hardware back button', () => {
     const nav = new CountingNav(1);
     const pressed = onHardwareBack(nav, dialogs, device);
     await settle();
-    expect(dialogs.open.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons }))).toEqual([
+    expect(
+      dialogs.open.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons })),
+    ).toEqual([
       { kind: 'confirm', title: '系統訊息', text: '關閉 Sorva Marlo？', buttons: ['取消', '確定'] },
     ]);
     dialogs.open[0].answer(choice);
@@ -75,6 +77,8 @@ describe('layout heights', () => {
   });
 
   it('keeps fractions', () => {
-    expect(layoutHeights(701, { extraSpace: 20, goodsBtnH: 40, reserveH: 45 }).scrollH).toBeCloseTo(335.45);
+    expect(layoutHeights(701, { extraSpace: 20, goodsBtnH: 40, reserveH: 45 }).scrollH).toBeCloseTo(
+      335.45,
+    );
   });
 });

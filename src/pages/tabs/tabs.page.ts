@@ -139,5 +139,4 @@ export class TabsPage implements AfterViewInit {
     const top = await stack?.topElement();
     top?.dispatchEvent(new CustomEvent(lifecycle));
   }
-
 }

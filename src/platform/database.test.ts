@@ -1,0 +1,170 @@
+import { TestBed } from '@angular/core/testing';
+
+import { startNodeSqlite } from '../testing/memory-database';
+import { SqlDatabase, SqlError, WebSqlDatabase } from './database';
+import { serveSqlite, SqliteHostScope, SqliteOpener } from './sqlite-engine';
+import type { SqliteReply, SqliteWorkerMessage } from './sqlite-protocol';
+
+/** A worker in the same thread: the real message loop over SQLite in memory, messages cloned. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<SqliteReply>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  readonly received: SqliteWorkerMessage[] = [];
+  terminated = false;
+  private readonly scope: SqliteHostScope = {
+    onmessage: null,
+    postMessage: (reply) => {
+      const copy = structuredClone(reply);
+      setTimeout(
+        () => this.terminated || this.onmessage?.({ data: copy } as MessageEvent<SqliteReply>),
+      );
+    },
+  };
+
+  constructor(opener: SqliteOpener) {
+    serveSqlite(this.scope, opener);
+  }
+
+  postMessage(message: SqliteWorkerMessage): void {
+    this.received.push(message);
+    const copy = structuredClone(message);
+    setTimeout(() => this.scope.onmessage?.({ data: copy } as MessageEvent<SqliteWorkerMessage>));
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  crash(message: string): void {
+    this.onerror?.(new ErrorEvent('error', { message, cancelable: true }));
+  }
+}
+
+const memoryFile: SqliteOpener = async () => new (await startNodeSqlite()).oo1.DB(':memory:', 'c');
+
+let fileNumber = 0;
+/** Workers live for the whole page, so each test takes a file name of its own. */
+function freshName(): string {
+  return `test-${++fileNumber}.db`;
+}
+
+function setUp(opener: SqliteOpener = memoryFile) {
+  const workers: FakeWorker[] = [];
+  const database = new WebSqlDatabase({
+    createWorker: () => {
+      const worker = new FakeWorker(opener);
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+  });
+  return { database, workers };
+}
+
+describe('WebSqlDatabase', () => {
+  it('shares one worker among the connections of a file, and starts one per file', () => {
+    const { database, workers } = setUp();
+    const name = freshName();
+    database.open(name, 'default');
+    database.open(name, 'default');
+    expect(workers.length).toBe(1);
+    database.open(name, 'Documents');
+    database.open(freshName(), 'default');
+    expect(workers.length).toBe(3);
+  });
+
+  it('returns a connection at once and queues statements until the file is open', async () => {
+    let release!: () => void;
+    const opening = new Promise<void>((resolve) => (release = resolve));
+    const { database, workers } = setUp(async (file) => {
+      await opening;
+      return memoryFile(file);
+    });
+    const name = freshName();
+    const first = database.open(name, 'default');
+    const second = database.open(name, 'default');
+
+    const answered: string[] = [];
+    const create = first.executeSql(
+      'CREATE TABLE infocenter_public (id INTEGER PRIMARY KEY, title TEXT)',
+    );
+    const cleared = second.executeSql('DELETE FROM infocenter_public');
+    const inserts = Array.from({ length: 100 }, (_, i) =>
+      (i % 2 ? first : second)
+        .executeSql('INSERT INTO infocenter_public VALUES (?, ?)', [i, `title ${i}`])
+        .then(() => answered.push(`insert ${i}`)),
+    );
+    const select = first.executeSql('SELECT COUNT(*) AS n FROM infocenter_public');
+
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toEqual([]);
+    release();
+
+    expect((await select).rows).toEqual([{ n: 100 }]);
+    await Promise.all([create, cleared, ...inserts]);
+    expect(answered).toEqual(Array.from({ length: 100 }, (_, i) => `insert ${i}`));
+
+    const [opened, firstStatement] = workers[0].received;
+    expect(opened).toEqual({
+      open: {
+        name,
+        location: 'default',
+        wasmUrl: new URL('/sqlite/sqlite3.wasm', document.baseURI).href,
+      },
+    });
+    expect(firstStatement).toEqual({
+      id: 1,
+      sql: 'CREATE TABLE infocenter_public (id INTEGER PRIMARY KEY, title TEXT)',
+      params: [],
+    });
+  });
+
+  it('turns an error reply into an SqlError with SQLite’s code', async () => {
+    const { database } = setUp();
+    const db = database.open(freshName(), 'default');
+    await db.executeSql('CREATE TABLE member (id TEXT PRIMARY KEY, name TEXT)');
+    await db.executeSql('INSERT INTO member VALUES (?, ?)', ['m1', 'Chan']);
+    const refused = db.executeSql('INSERT INTO member VALUES (?, ?)', ['m1', 'Wong']);
+    await expect(refused).rejects.toBeInstanceOf(SqlError);
+    await expect(refused).rejects.toMatchObject({ code: 1555 });
+    expect((await db.executeSql('SELECT name FROM member')).rows).toEqual([{ name: 'Chan' }]);
+  });
+
+  it('fails every statement when the file cannot be opened', async () => {
+    const { database } = setUp(async () => {
+      throw new Error('NoModificationAllowedError: the pool is held elsewhere');
+    });
+    const db = database.open(freshName(), 'default');
+    const statements = [db.executeSql('SELECT 1'), db.executeSql('SELECT 2')];
+    for (const statement of statements) {
+      await expect(statement).rejects.toThrow(
+        'The database could not be opened: NoModificationAllowedError: the pool is held elsewhere',
+      );
+    }
+  });
+
+  it('rejects what is pending when the worker dies, and starts a new one for the next statement', async () => {
+    let release!: () => void;
+    const opening = new Promise<void>((resolve) => (release = resolve));
+    const { database, workers } = setUp(async (file) => {
+      await opening;
+      return memoryFile(file);
+    });
+    const db = database.open(freshName(), 'default');
+    const pending = db.executeSql('SELECT 1 AS one');
+    workers[0].crash('out of memory');
+    await expect(pending).rejects.toThrow('The database worker stopped: out of memory');
+    expect(workers[0].terminated).toBe(true);
+
+    release();
+    expect((await db.executeSql('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+    expect(workers.length).toBe(2);
+  });
+
+  it('can be provided by Angular as the database port', () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: SqlDatabase, useClass: WebSqlDatabase }],
+    });
+    expect(TestBed.inject(SqlDatabase)).toBeInstanceOf(WebSqlDatabase);
+  });
+});

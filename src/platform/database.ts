@@ -1,0 +1,158 @@
+import type {
+  SqliteFailure,
+  SqliteOpenMessage,
+  SqliteReply,
+  SqliteStatementMessage,
+} from './sqlite-protocol';
+
+/** A value that can be bound to a statement parameter. */
+export type SqlValue = string | number | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlResult {
+  readonly rows: readonly SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  readonly rowsAffected: number;
+}
+
+/** Where the database file lives: "default" on Android, "Documents" on iOS. */
+export type DatabaseLocation = 'default' | 'Documents';
+
+/** An open database file. */
+export interface SqlConnection {
+  /**
+   * Runs one parameterised statement. Statements run one at a time in the order they were
+   * issued, across every connection of the same file; a statement that breaks a constraint
+   * fails without changing anything.
+   */
+  executeSql(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+/** The device's SQLite database. */
+export abstract class SqlDatabase {
+  abstract open(name: string, location: DatabaseLocation): SqlConnection;
+}
+
+/** A statement that failed; `code` is SQLite's extended result code (1555: primary key). */
+export class SqlError extends Error {
+  override readonly name = 'SqlError';
+  readonly code?: number;
+
+  constructor(failure: SqliteFailure) {
+    super(failure.message);
+    this.code = failure.code;
+  }
+}
+
+export interface WebSqlDatabaseOptions {
+  /** Address of sqlite3.wasm; by default `sqlite/sqlite3.wasm` under the document's base address. */
+  readonly wasmUrl?: string;
+  /** Starts the worker that holds one database file. */
+  readonly createWorker?: () => Worker;
+}
+
+/**
+ * SQLite in a dedicated worker per file, on the opfs-sahpool storage of the origin private file
+ * system: durable, and needs no cross-origin isolation headers.
+ *
+ * Not decorated: Angular's `useClass` builds it with no argument, which picks the defaults.
+ */
+export class WebSqlDatabase extends SqlDatabase {
+  constructor(private readonly options: WebSqlDatabaseOptions = {}) {
+    super();
+  }
+
+  open(name: string, location: DatabaseLocation): SqlConnection {
+    const file = (): WorkerFile => this.file(name, location);
+    file();
+    return { executeSql: (sql, params = []) => file().execute(sql, params) };
+  }
+
+  /** Every connection of a file shares its worker, so that all its statements run in one queue. */
+  private file(name: string, location: DatabaseLocation): WorkerFile {
+    const key = JSON.stringify([location, name]);
+    let file = openFiles.get(key);
+    if (!file) {
+      const wasmUrl = this.options.wasmUrl ?? new URL('sqlite/sqlite3.wasm', document.baseURI).href;
+      file = new WorkerFile(
+        { open: { name, location, wasmUrl } },
+        this.options.createWorker ?? startWorker,
+        // A worker that died is let go; the next statement starts a new one.
+        (dead) => openFiles.get(key) === dead && openFiles.delete(key),
+      );
+      openFiles.set(key, file);
+    }
+    return file;
+  }
+}
+
+/** One worker per file in the whole page: the storage lets one holder at a time use a file. */
+const openFiles = new Map<string, WorkerFile>();
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+}
+
+interface Pending {
+  resolve(result: SqlResult): void;
+  reject(error: Error): void;
+}
+
+/** The page's side of one file's worker: numbers statements and matches the replies. */
+class WorkerFile {
+  private readonly worker: Worker;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private broken?: Error;
+
+  constructor(
+    open: SqliteOpenMessage,
+    createWorker: () => Worker,
+    private readonly died: (file: WorkerFile) => void,
+  ) {
+    this.worker = createWorker();
+    this.worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
+    this.worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(new Error(`The database worker stopped: ${event.message || 'it failed to start'}`));
+    };
+    this.worker.onmessageerror = () =>
+      this.fail(new Error('The database worker sent an unreadable reply.'));
+    // Posted first, so the worker opens the file before it sees any statement.
+    this.worker.postMessage(open);
+  }
+
+  execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    if (this.broken) return Promise.reject(this.broken);
+    const message: SqliteStatementMessage = { id: this.nextId++, sql, params: [...params] };
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.pending.set(message.id, { resolve, reject });
+      try {
+        this.worker.postMessage(message);
+      } catch (error) {
+        // A parameter that cannot be copied to the worker; the statement never left the page.
+        this.pending.delete(message.id);
+        reject(error);
+      }
+    });
+  }
+
+  private settle(reply: SqliteReply): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if ('error' in reply) waiting.reject(new SqlError(reply.error));
+    else waiting.resolve({ rows: reply.rows, rowsAffected: reply.rowsAffected });
+  }
+
+  private fail(error: Error): void {
+    if (this.broken) return;
+    this.broken = error;
+    this.worker.terminate();
+    this.died(this);
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+}

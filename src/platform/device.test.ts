@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+
+import { WebDevice } from './device';
+import { WebDialogs } from './dialogs';
+
+function pressBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
+/** Ionic ignores a press while the previous one is being handled; a person is never that fast. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('WebDevice.onBackButton', () => {
+  beforeAll(async () => {
+    // Ionic's app element starts listening for the hardware back button some time after it loads.
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ hardwareBackButton: true })],
+    });
+    TestBed.inject(WebDevice);
+    defineIonApp();
+    document.body.append(document.createElement('ion-app'));
+    let started = false;
+    document.addEventListener('ionBackButton', () => (started = true));
+    await vi.waitFor(() => {
+      pressBack();
+      if (!started) throw new Error('Ionic does not listen for the back button yet');
+    });
+    TestBed.resetTestingModule();
+  });
+
+  function setUp(): { device: WebDevice; dialogs: WebDialogs } {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ hardwareBackButton: true })],
+    });
+    return { device: TestBed.inject(WebDevice), dialogs: TestBed.inject(WebDialogs) };
+  }
+
+  it('calls the handler once for each press', async () => {
+    const { device } = setUp();
+    let presses = 0;
+    device.onBackButton(() => presses++);
+    pressBack();
+    await nextTask();
+    pressBack();
+    await nextTask();
+    expect(presses).toBe(2);
+  });
+
+  // As on the root screen: the handler asks the exit question and waits for the answer.
+  it('lets a press close the open dialog first, as a dismissal', async () => {
+    const { device, dialogs } = setUp();
+    let presses = 0;
+    const answers: number[] = [];
+    device.onBackButton(async () => {
+      presses++;
+      answers.push(await dialogs.confirm('系統訊息', '關閉 Sorva Marlo？', ['取消', '確定']));
+    });
+    const alertOnScreen = () => document.querySelector('ion-alert:not(.overlay-hidden)');
+
+    pressBack();
+    await vi.waitFor(() => expect(alertOnScreen()).not.toBeNull());
+    pressBack();
+    await vi.waitFor(() => expect(answers).toEqual([0]));
+    expect(presses).toBe(1);
+
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    pressBack();
+    await vi.waitFor(() => expect(alertOnScreen()).not.toBeNull());
+    expect(presses).toBe(2);
+  });
+});
+
+describe('WebDevice.ready', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'readyState');
+  });
+
+  it('waits for a document still loading, then runs the steps in the order registered', async () => {
+    Object.defineProperty(document, 'readyState', { value: 'loading', configurable: true });
+    const device = TestBed.inject(WebDevice);
+    const steps: string[] = [];
+    void device.ready().then(() => steps.push('app'));
+    void device.ready().then(() => steps.push('tabs'));
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    await vi.waitFor(() => expect(steps).toEqual(['app', 'tabs']));
+  });
+});

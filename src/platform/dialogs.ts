@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { IonicSafeString } from '@ionic/core/components';
+
+/** Native dialogs of the phone. */
+export abstract class Dialogs {
+  /** Shows an alert with one button; resolves when it closes. */
+  abstract alert(title: string, text: string, button: string): Promise<void>;
+  /** Shows a confirm; resolves with the chosen button's position counted from 1, or 0 when dismissed. */
+  abstract confirm(title: string, text: string, buttons: readonly string[]): Promise<number>;
+}
+
+/**
+ * A text for the `message` of an Ionic alert or loading that always shows literally. Ionic renders
+ * a plain string as text, unless `innerHTMLTemplatesEnabled` is switched on for the whole app: then
+ * it would be parsed as HTML, so the text goes in escaped.
+ */
+export function plainMessage(config: Config, text: string): string | IonicSafeString {
+  if (!config.getBoolean('innerHTMLTemplatesEnabled', false)) return text;
+  const escaped = text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return new IonicSafeString(escaped);
+}
+
+/** The dialogs as Ionic alerts that look like the phone's own: no animation, closed by a tap outside. */
+@Injectable({ providedIn: 'root' })
+export class WebDialogs extends Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly config = inject(Config);
+
+  async alert(title: string, text: string, button: string): Promise<void> {
+    await this.show(title, text, [button]);
+  }
+
+  confirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    return this.show(title, text, buttons);
+  }
+
+  private async show(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    // A tap outside or the back button dismisses without a button: that stays 0.
+    let chosen = 0;
+    const alert = await this.alerts.create({
+      header: title,
+      message: plainMessage(this.config, text),
+      buttons: buttons.map((label, index) => ({
+        text: label,
+        handler: () => {
+          chosen = index + 1;
+        },
+      })),
+      backdropDismiss: true,
+      animated: false,
+      cssClass: 'native-dialog',
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
+  }
+}

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { IonicSafeString } from '@ionic/core/components';
+
+import { plainMessage } from './dialogs';
+
+/** A loading overlay: a spinner with a text that covers the screens and the tab bar. */
+export interface LoadingOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+/** The screen framework's own overlays. */
+export abstract class Overlays {
+  abstract createLoading(text: string): LoadingOverlay;
+  /** An in-app alert (not a native dialog) with one button that only closes it. */
+  abstract inAppAlert(title: string, text: string, button: string): Promise<void>;
+}
+
+/**
+ * One Ionic loading that can be shown and hidden again. Ionic removes a loading from the page when
+ * it is dismissed, so each showing creates a new element.
+ */
+class IonicLoading implements LoadingOverlay {
+  /** The element of the current showing; undefined while hidden. */
+  private showing?: Promise<HTMLIonLoadingElement | undefined>;
+  /** Counts showings, so that a showing dismissed before its element exists never appears. */
+  private generation = 0;
+
+  constructor(
+    private readonly loadings: LoadingController,
+    private readonly message: string | IonicSafeString,
+  ) {}
+
+  present(): Promise<void> {
+    if (!this.showing) {
+      const showing = this.show(++this.generation);
+      this.showing = showing;
+      // A failed showing leaves nothing on screen: the next present() may try again.
+      showing.catch(() => {
+        if (this.showing === showing) this.showing = undefined;
+      });
+    }
+    return this.showing.then(() => undefined);
+  }
+
+  async dismiss(): Promise<void> {
+    const showing = this.showing;
+    if (!showing) return;
+    this.showing = undefined;
+    this.generation++;
+    const loading = await showing.catch(() => undefined);
+    // Ionic waits for a present() in progress before it dismisses.
+    await loading?.dismiss();
+  }
+
+  private async show(generation: number): Promise<HTMLIonLoadingElement | undefined> {
+    const loading = await this.loadings.create({ message: this.message, animated: false });
+    if (generation !== this.generation) {
+      // Dismissed while it was being created: it was never presented, so take it away unseen.
+      loading.remove();
+      return undefined;
+    }
+    await loading.present();
+    return loading;
+  }
+}
+
+/** Ionic's loading and alert overlays. */
+@Injectable({ providedIn: 'root' })
+export class WebOverlays extends Overlays {
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly config = inject(Config);
+
+  createLoading(text: string): LoadingOverlay {
+    return new IonicLoading(this.loadings, plainMessage(this.config, text));
+  }
+
+  async inAppAlert(title: string, text: string, button: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: title,
+      message: plainMessage(this.config, text),
+      buttons: [{ text: button, role: 'cancel' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

@@ -1,0 +1,22 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+
+import { CredentialStore, WebCredentialStore } from './credential-store';
+import { SqlDatabase, WebSqlDatabase } from './database';
+import { Device, WebDevice } from './device';
+import { Dialogs, WebDialogs } from './dialogs';
+import { Overlays, WebOverlays } from './overlays';
+import { PushMessaging, WebPushMessaging } from './push';
+import { SystemBrowser, WebSystemBrowser } from './system-browser';
+
+/** The web implementation of every facility; tests provide fakes in their place. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: Dialogs, useClass: WebDialogs },
+    { provide: Overlays, useClass: WebOverlays },
+    { provide: SqlDatabase, useClass: WebSqlDatabase },
+    { provide: CredentialStore, useClass: WebCredentialStore },
+    { provide: PushMessaging, useClass: WebPushMessaging },
+    { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: Device, useClass: WebDevice },
+  ]);
+}

@@ -1,0 +1,156 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+import type { SqlRow, SqlValue } from './database';
+import {
+  isOpenMessage,
+  SqliteFailure,
+  SqliteOpenMessage,
+  SqliteReply,
+  SqliteStatementMessage,
+  SqliteWorkerMessage,
+} from './sqlite-protocol';
+
+/** The overrides the module's init function accepts (it ignores every other Emscripten option). */
+export interface SqliteModuleOptions {
+  locateFile?: (file: string, prefix: string) => string;
+  instantiateWasm?: (
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ) => object;
+}
+
+type InitModule = (options: SqliteModuleOptions) => Promise<Sqlite3Static>;
+
+/** Loads the engine. Call it once per realm: the library keeps its first set-up. */
+export async function startSqlite(options: SqliteModuleOptions): Promise<Sqlite3Static> {
+  // The declared signature takes no argument, but the function honours these two.
+  const sqlite3 = await (sqlite3InitModule as unknown as InitModule)(options);
+  quietFailedStatements(sqlite3);
+  return sqlite3;
+}
+
+const FAILED_STEP = 'sqlite3_step() rc=';
+
+/**
+ * The library warns on the console about every statement that fails, an expected one (an insert
+ * refused by a primary key) included. The failure already reaches the caller as an error, so that
+ * warning goes; every other message still reaches the console.
+ */
+function quietFailedStatements(sqlite3: Sqlite3Static): void {
+  const config = sqlite3.config;
+  config.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith(FAILED_STEP)) return;
+    console.warn(...args);
+  };
+  // The library bound the console's methods when it loaded; look them up at each call instead,
+  // so that what it still logs goes wherever the console goes now (a test's spy, say).
+  config.error = (...args: unknown[]) => console.error(...args);
+  config.log = (...args: unknown[]) => console.log(...args);
+  config.debug = (...args: unknown[]) => console.debug(...args);
+}
+
+/**
+ * Runs one statement with its bound parameters. A statement that fails (a constraint, say) is
+ * undone by SQLite before the error comes back, as every statement runs in its own implicit
+ * transaction unless the caller opened one.
+ */
+export function runStatement(db: Database, message: SqliteStatementMessage): SqliteReply {
+  const { id, sql, params } = message;
+  try {
+    const before = db.changes(true, false);
+    const resultRows: Record<string, unknown>[] = [];
+    db.exec({
+      sql,
+      bind: params.length > 0 ? [...params] : undefined,
+      rowMode: 'object',
+      resultRows: resultRows as Record<string, SqlValue>[],
+    });
+    return {
+      id,
+      rows: resultRows.map(toRow),
+      // A SELECT changes nothing, whatever the statement before it changed.
+      rowsAffected: db.changes(true, false) - before,
+    };
+  } catch (error) {
+    return { id, error: toFailure(error) };
+  }
+}
+
+/** Rows cross to the page as plain objects holding only text, numbers and null. */
+function toRow(row: Record<string, unknown>): SqlRow {
+  const plain: Record<string, SqlValue> = {};
+  for (const [column, value] of Object.entries(row)) plain[column] = toSqlValue(column, value);
+  return plain;
+}
+
+function toSqlValue(column: string, value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  // Integers beyond 2^53 come as bigint; the port carries numbers, as the phone's plugins do.
+  if (typeof value === 'bigint') return Number(value);
+  throw new Error(`Column "${column}" holds a blob; the database carries text and numbers only.`);
+}
+
+export function toFailure(error: unknown): SqliteFailure {
+  // The storage's own errors say what went wrong in their name (NoModificationAllowedError).
+  if (typeof DOMException === 'function' && error instanceof DOMException) {
+    return { message: `${error.name}: ${error.message}` };
+  }
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return typeof code === 'number' ? { message: error.message, code } : { message: error.message };
+  }
+  return { message: String(error) };
+}
+
+/** Where a database host reads statements and sends its replies: a worker's global scope. */
+export interface SqliteHostScope {
+  onmessage: ((event: MessageEvent<SqliteWorkerMessage>) => void) | null;
+  postMessage(reply: SqliteReply): void;
+}
+
+export type SqliteOpener = (file: SqliteOpenMessage['open']) => Promise<Database>;
+
+/**
+ * Serves one database file: the first message opens it, every later one is a statement. Statements
+ * run strictly one at a time in arrival order; those that arrive while the file is being opened
+ * wait for it.
+ */
+export function serveSqlite(scope: SqliteHostScope, openDatabase: SqliteOpener): void {
+  let database: Promise<Database> | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  scope.onmessage = ({ data }) => {
+    if (isOpenMessage(data)) {
+      if (!database) {
+        database = openDatabase(data.open);
+        // Each statement reports the failure; this only keeps it from being unhandled.
+        database.catch(() => undefined);
+      }
+      return;
+    }
+    queue = queue.then(async () => {
+      const reply = await answer(database, data);
+      try {
+        scope.postMessage(reply);
+      } catch (error) {
+        scope.postMessage({ id: data.id, error: toFailure(error) });
+      }
+    });
+  };
+}
+
+async function answer(
+  database: Promise<Database> | undefined,
+  message: SqliteStatementMessage,
+): Promise<SqliteReply> {
+  if (!database) return { id: message.id, error: { message: 'No database file was opened.' } };
+  let db: Database;
+  try {
+    db = await database;
+  } catch (error) {
+    const cause = toFailure(error).message;
+    return { id: message.id, error: { message: `The database could not be opened: ${cause}` } };
+  }
+  return runStatement(db, message);
+}
