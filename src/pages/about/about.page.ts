@@ -4,21 +4,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Nav, currentNavCtrl } from '../../app/nav';
+import { ExternalLinks, loadLinksAfterGate } from '../../components/external-links/external-links';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
-import { ExternalLink, failureMessage } from '../../providers/common-service/records';
+import { ExternalLink } from '../../providers/common-service/records';
+import { StackScreen } from '../stack-screen';
 
 /** The About tab's root: the version check before each entry, then the external links. */
 @Component({
   selector: 'page-about',
   templateUrl: 'about.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ExternalLinks],
 })
-export class AboutPage {
+export class AboutPage extends StackScreen {
   readonly links = signal<readonly ExternalLink[]>([]);
 
-  private readonly nav = inject(Nav);
   private readonly common = inject(CommonServiceProvider);
   private readonly dialogs = inject(Dialogs);
 
@@ -26,26 +26,8 @@ export class AboutPage {
   readonly email = this.common.customerServiceEmail;
 
   ionViewWillEnter(): void {
-    void this.load();
-  }
-
-  ionViewDidEnter(): void {
-    currentNavCtrl.set(this.nav);
-  }
-
-  private async load(): Promise<void> {
-    if (!(await this.common.appVersionGate())) return;
-    try {
-      const links = await this.common.loadExternalLink();
-      this.links.set(links.filter((link) => link.aboutus_enabled === 'Y'));
-      this.common.hiddenloading();
-    } catch (error) {
-      this.common.hiddenloading();
-      void this.dialogs.alert('系統訊息', failureMessage(error), '確定');
-    }
-  }
-
-  openLink(link: ExternalLink): void {
-    this.common.gotoPage(link.link);
+    void loadLinksAfterGate(this.common, this.dialogs).then((links) => {
+      if (links) this.links.set(links.filter((link) => link.aboutus_enabled === 'Y'));
+    });
   }
 }

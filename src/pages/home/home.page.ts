@@ -5,43 +5,34 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Nav, currentNavCtrl } from '../../app/nav';
+import { ExternalLinks, loadLinksAfterGate } from '../../components/external-links/external-links';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
-import { ExternalLink, failureMessage } from '../../providers/common-service/records';
+import { ExternalLink } from '../../providers/common-service/records';
+import { StackScreen } from '../stack-screen';
 
 /** The home tab's root: the version check after each showing, then the external links. */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  styles: `
+    .eshop {
+      text-transform: none;
+    }
+  `,
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, ExternalLinks],
 })
-export class HomePage {
+export class HomePage extends StackScreen {
   readonly links = signal<readonly ExternalLink[]>([]);
 
-  private readonly nav = inject(Nav);
   private readonly common = inject(CommonServiceProvider);
   private readonly dialogs = inject(Dialogs);
 
-  ionViewDidEnter(): void {
-    currentNavCtrl.set(this.nav);
-    void this.load();
-  }
-
-  private async load(): Promise<void> {
-    if (!(await this.common.appVersionGate())) return;
-    try {
-      const links = await this.common.loadExternalLink();
-      this.links.set(links.filter((link) => link.promo_enabled === 'Y'));
-      this.common.hiddenloading();
-    } catch (error) {
-      this.common.hiddenloading();
-      void this.dialogs.alert('系統訊息', failureMessage(error), '確定');
-    }
-  }
-
-  openLink(link: ExternalLink): void {
-    this.common.gotoPage(link.link);
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    void loadLinksAfterGate(this.common, this.dialogs).then((links) => {
+      if (links) this.links.set(links.filter((link) => link.promo_enabled === 'Y'));
+    });
   }
 
   goEshop(): void {

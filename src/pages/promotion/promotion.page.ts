@@ -4,8 +4,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Nav, currentNavCtrl } from '../../app/nav';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
+import { StackScreen } from '../stack-screen';
 
 /**
  * Stands in for the screen until it is built: the version check before each entry, and its
@@ -13,14 +13,15 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
  */
 @Component({
   selector: 'page-promotion',
-  template: `<ion-header
-      ><ion-toolbar><ion-title>精選貨品</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content></ion-content>`,
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>精選貨品</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class PromotionPage {
-  private readonly nav = inject(Nav);
+export class PromotionPage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);
 
   /** Copied once, when the screen is created; `scrollSubH` is the height of its slides. */
@@ -29,9 +30,5 @@ export class PromotionPage {
 
   ionViewWillEnter(): void {
     void this.common.appVersionGate().then((passed) => passed && this.common.hiddenloading());
-  }
-
-  ionViewDidEnter(): void {
-    currentNavCtrl.set(this.nav);
   }
 }
