@@ -1,0 +1,408 @@
+/**
+ * The end-to-end harness: serves the built app, gives each test its own stand-in server and a
+ * fresh phone-sized browser context, and offers the few moves a person makes with the app.
+ * It builds nothing: run `npm run build` first.
+ */
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import type { TestContext } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type Request,
+  type Route,
+} from 'playwright-core';
+
+import { startStandIn, type Fixtures, type StandInServer } from '../server/standin.ts';
+import { startStaticServer, type StaticServer } from './static-server.ts';
+
+export const REPO_ROOT = resolve(__dirname, '..');
+/** The build under test; `E2E_APP_DIST` points at another one (a production build, say). */
+export const APP_DIST = resolve(
+  process.env['E2E_APP_DIST'] ?? join(REPO_ROOT, 'dist', 'standin', 'browser'),
+);
+const ARTIFACTS = join(REPO_ROOT, 'e2e', '.artifacts');
+
+/** The app server address the build talks to; requests to it go to the test's own stand-in. */
+export const APP_SERVER_ORIGIN = 'http://127.0.0.1:4633';
+
+/** How long a step may take before the test fails; generous for a slow CI machine. */
+export const STEP_TIMEOUT = 10_000;
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-HK',
+  serviceWorkers: 'block',
+};
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from `CHROMIUM_PATH`, else `chromium` or `chromium-browser` on PATH, else Debian's. */
+export function findChromium(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) {
+    if (isExecutable(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH is ${configured}, which is not an executable file`);
+  }
+  const dirs = (process.env['PATH'] ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  if (isExecutable('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error(
+    'No Chromium found: install it (apt-get install chromium), put chromium on PATH, ' +
+      'or set CHROMIUM_PATH to its executable',
+  );
+}
+
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      ...extraArgs,
+    ],
+  });
+}
+
+function isLocalHost(hostname: string): boolean {
+  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+}
+
+/** Hands a request for the app server to the stand-in, keeping the address the app used. */
+async function forwardToStandIn(route: Route, standIn: StandInServer): Promise<void> {
+  const request = route.request();
+  const target = new URL(request.url());
+  try {
+    const response = await route.fetch({
+      url: standIn.url + target.pathname + target.search,
+      // Answers build picture addresses from Host: they must name the server the app knows.
+      headers: { ...request.headers(), host: target.host },
+      maxRedirects: 0,
+      timeout: 0,
+    });
+    await route.fulfill({ response });
+  } catch {
+    // The stand-in dropped the connection (a `close` fault), or the test is over.
+    await route.abort('connectionfailed').catch(() => undefined);
+  }
+}
+
+/** Sends the app server's requests, and only those, to `standIn`. */
+export async function routeAppServer(
+  context: BrowserContext,
+  standIn: StandInServer,
+): Promise<void> {
+  await context.route(`${APP_SERVER_ORIGIN}/**`, (route) => forwardToStandIn(route, standIn));
+}
+
+/**
+ * Sends the app server's requests to `standIn` and keeps the browser on this machine: pages of
+ * `.invalid` hosts (the placeholder store, shop and link addresses) get an empty page, any other
+ * outside host is refused.
+ */
+export async function routeNetwork(context: BrowserContext, standIn: StandInServer): Promise<void> {
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === APP_SERVER_ORIGIN) return forwardToStandIn(route, standIn);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return route.continue();
+    if (isLocalHost(url.hostname)) return route.continue();
+    if (url.hostname.endsWith('.invalid')) {
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><title>outside page</title>',
+      });
+    }
+    return route.abort('blockedbyclient');
+  });
+}
+
+/** Polls `read` until `accept` holds; for state that lives outside the page (the stand-in). */
+export async function poll<T>(
+  read: () => T | Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+  timeout = STEP_TIMEOUT,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let interval = 10;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > end) {
+      throw new Error(
+        `timed out after ${timeout} ms waiting for ${what}; last: ${JSON.stringify(value)}`,
+      );
+    }
+    await new Promise((done) => setTimeout(done, interval));
+    interval = Math.min(interval * 2, 100);
+  }
+}
+
+export interface PushMessage {
+  detail?: string;
+  body?: string;
+  tap?: boolean;
+}
+
+export interface AlertView {
+  title: string;
+  text: string;
+  buttons: string[];
+}
+
+export interface SessionOptions {
+  fixtures?: Partial<Fixtures>;
+  /** Page errors the test expects; any other fails it. */
+  allowPageErrors?: readonly RegExp[];
+}
+
+/** One run of the app in a fresh context, with its own stand-in server. */
+export class AppSession {
+  readonly pageErrors: string[] = [];
+  readonly consoleErrors: string[] = [];
+  /** Pages the app opened outside itself (store page, system browser), in order. */
+  readonly openedPages: Page[] = [];
+  /** Paths of the app server's requests that have ended in the page, answered or failed. */
+  private readonly answered: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly standIn: StandInServer,
+    readonly appUrl: string,
+  ) {
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? String(error)));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      this.consoleErrors.push(text);
+      // Angular's error handler reports uncaught errors of the app this way.
+      if (/^ERROR\b/.test(text)) this.pageErrors.push(text);
+    });
+    const ended = (request: Request) => {
+      const url = new URL(request.url());
+      if (url.origin === APP_SERVER_ORIGIN) this.answered.push(url.pathname);
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+    context.on('page', (opened) => {
+      if (opened !== page) this.openedPages.push(opened);
+    });
+  }
+
+  static async start(browser: Browser, appUrl: string, options: SessionOptions = {}) {
+    const standIn = await startStandIn({ port: 0, fixtures: options.fixtures });
+    try {
+      const context = await browser.newContext(PHONE);
+      context.setDefaultTimeout(STEP_TIMEOUT);
+      await routeNetwork(context, standIn);
+      const page = await context.newPage();
+      return new AppSession(context, page, standIn, appUrl);
+    } catch (error) {
+      await standIn.close();
+      throw error;
+    }
+  }
+
+  /** Opens the app and waits until the tab bar and the home screen are on screen. */
+  async openApp(): Promise<void> {
+    await this.load();
+    await this.screen('home').waitFor();
+  }
+
+  /** Opens the app and waits only for the tab bar. */
+  async load(): Promise<void> {
+    await this.page.goto(this.appUrl);
+    await this.visible('ion-tab-bar').waitFor();
+  }
+
+  /** Waits until the app has had `count` answers (or failures) from the server for `path`. */
+  async waitForAnswers(path: string, count: number): Promise<void> {
+    await poll(
+      () => this.answered.filter((p) => p === path).length,
+      (seen) => seen >= count,
+      `${count} answer(s) for ${path}`,
+    );
+  }
+
+  /** Elements matching `selector` that are on screen; hidden tabs and covered screens stay in the DOM. */
+  visible(selector: string): Locator {
+    return this.page.locator(selector).filter({ visible: true });
+  }
+
+  tabButton(tab: string): Locator {
+    return this.page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`);
+  }
+
+  /** The top screen of a tab, when that tab is on screen. */
+  screen(tab: string): Locator {
+    return this.visible(`ion-tab[tab="${tab}"] ion-nav > .ion-page`);
+  }
+
+  async chooseTab(tab: string): Promise<void> {
+    await this.tabButton(tab).tap();
+    await this.screen(tab).waitFor();
+  }
+
+  /** Every alert on screen, the topmost last. */
+  alerts(): Locator {
+    return this.visible('ion-alert');
+  }
+
+  /** The topmost alert on screen. */
+  alert(): Locator {
+    return this.alerts().last();
+  }
+
+  /** Waits for an alert and reads what it says. */
+  async readAlert(alert: Locator = this.alert()): Promise<AlertView> {
+    await alert.waitFor();
+    const title = (await alert.locator('.alert-title').textContent()) ?? '';
+    const text = (await alert.locator('.alert-message').textContent()) ?? '';
+    const buttons = await alert.locator('button.alert-button').allTextContents();
+    return { title: title.trim(), text: text.trim(), buttons: buttons.map((b) => b.trim()) };
+  }
+
+  /** Taps the alert's button with this text and waits until that alert is gone. */
+  async answerAlert(button: string): Promise<void> {
+    const alert = this.alert();
+    await alert.waitFor();
+    const handle = await alert.elementHandle();
+    await alert.locator('button.alert-button', { hasText: button }).tap();
+    await handle?.waitForElementState('hidden');
+  }
+
+  /** Delivers push messages, in this order, as the push facility does in the browser build. */
+  async push(...messages: PushMessage[]): Promise<void> {
+    await this.page.evaluate((payloads) => {
+      const channel = new BroadcastChannel('marlo-push');
+      for (const payload of payloads) channel.postMessage(payload);
+      channel.close();
+    }, messages);
+  }
+
+  /** Presses the hardware back button. */
+  async back(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  }
+
+  /** Requests the stand-in received for `path`, in order; CORS preflights are the browser's own. */
+  requestsTo(path: string) {
+    return this.standIn.requests.filter((r) => r.path === path && r.method !== 'OPTIONS');
+  }
+
+  /** Waits until the stand-in has received at least `count` requests for `path`. */
+  async waitForRequests(path: string, count: number): Promise<void> {
+    await poll(
+      () => this.requestsTo(path).length,
+      (seen) => seen >= count,
+      `${count} request(s) to ${path}`,
+    );
+  }
+
+  /** Waits for the `count`-th page the app opens outside itself and gives its address. */
+  async openedPage(count: number): Promise<string> {
+    const opened = await poll(
+      () => this.openedPages[count - 1],
+      (page) => page !== undefined,
+      `page ${count} opened outside the app`,
+    );
+    await poll(
+      () => opened.url(),
+      (url) => url !== '' && url !== 'about:blank',
+      `the address of page ${count} opened outside the app`,
+    );
+    return opened.url();
+  }
+
+  async screenshot(name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const file = join(ARTIFACTS, `${name.replace(/[^\w\u4e00-\u9fff-]+/g, '_')}.png`);
+    await this.page.screenshot({ path: file }).catch(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    await this.context.close().catch(() => undefined);
+    await this.standIn.close();
+  }
+}
+
+/** One browser and one static server for a test file; a fresh session for each test. */
+export class E2e {
+  private constructor(
+    readonly browser: Browser,
+    private readonly server: StaticServer,
+  ) {}
+
+  static async start(): Promise<E2e> {
+    const server = await startStaticServer(APP_DIST);
+    try {
+      return new E2e(await launchChromium(), server);
+    } catch (error) {
+      await server.close();
+      throw error;
+    }
+  }
+
+  /**
+   * Runs `body` with a fresh session. The test fails on an uncaught error in the page even when
+   * the body passed; on a failure the page's errors are added and a screenshot is kept.
+   */
+  async run(
+    t: TestContext,
+    body: (app: AppSession) => Promise<void>,
+    options: SessionOptions = {},
+  ): Promise<void> {
+    const app = await AppSession.start(this.browser, this.server.url, options);
+    const allowed = options.allowPageErrors ?? [];
+    let failure: unknown;
+    try {
+      await body(app);
+    } catch (error) {
+      failure = error;
+      await app.screenshot(t.name);
+    } finally {
+      await app.close();
+    }
+    const unexpected = app.pageErrors.filter((text) => !allowed.some((re) => re.test(text)));
+    if (failure !== undefined) {
+      if (failure instanceof Error && (unexpected.length || app.consoleErrors.length)) {
+        failure.message +=
+          `\npage errors:\n  ${unexpected.join('\n  ') || '(none)'}` +
+          `\nconsole errors:\n  ${app.consoleErrors.join('\n  ') || '(none)'}`;
+      }
+      throw failure;
+    }
+    if (unexpected.length > 0) {
+      throw new Error(`unexpected page errors:\n  ${unexpected.join('\n  ')}`);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    await this.server.close();
+  }
+}

@@ -1,0 +1,395 @@
+/** The app shell in Chromium: the tabs and their stacks, hardware back, push, the version check. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { settings } from '../src/environments/environment.ts';
+import type { ExternalLink } from '../server/records.ts';
+import { E2e, poll, type AppSession } from './harness.ts';
+
+const TABS = ['home', 'member', 'shop', 'goods', 'video', 'aboutus'];
+const SYSTEM_MESSAGE = '系統訊息';
+const VERSION = '/getVersionPOST';
+const LINKS = '/getExternalLink';
+
+const LINK_FIXTURES: ExternalLink[] = [
+  {
+    image_link: '/images/link-news.svg',
+    link: 'https://news.example.invalid/',
+    promo_enabled: 'Y',
+    aboutus_enabled: 'N',
+  },
+  {
+    image_link: '/images/link-survey.svg',
+    link: 'https://survey.example.invalid/',
+    promo_enabled: 'N',
+    aboutus_enabled: 'Y',
+  },
+  {
+    image_link: '/images/link-club.svg',
+    link: 'https://club.example.invalid/',
+    promo_enabled: 'Y',
+    aboutus_enabled: 'Y',
+  },
+];
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+/** The home screen's external link pictures once its links have loaded. */
+function homeLinkPictures(app: AppSession) {
+  return app.visible('ion-tab[tab="home"] page-home .external-link img');
+}
+
+/** Waits until no loading overlay is on screen. */
+async function overlayGone(app: AppSession): Promise<void> {
+  const loading = app.visible('ion-loading');
+  await poll(
+    () => loading.count(),
+    (count) => count === 0,
+    'the loading overlay to go',
+  );
+}
+
+/** Marks the element of a tab's top screen, so that a later look can tell whether it is the same one. */
+async function markScreen(app: AppSession, tab: string, mark: string): Promise<void> {
+  await app
+    .screen(tab)
+    .evaluate((element, value) => element.setAttribute('data-e2e-mark', value), mark);
+}
+
+describe('start', () => {
+  test('opens on the home tab: six tabs, home chosen, its screen with the promoted links', (t) =>
+    e2e.run(
+      t,
+      async (app) => {
+        await app.openApp();
+
+        const buttons = app.visible('ion-tab-bar ion-tab-button');
+        assert.deepEqual(
+          await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('tab'))),
+          TABS,
+        );
+        const pictures = await buttons.evaluateAll((all) =>
+          all.map((button) => {
+            const img = button.querySelector('img');
+            return {
+              tab: button.getAttribute('tab'),
+              selected: button.classList.contains('tab-selected'),
+              src: img ? new URL(img.src).pathname : null,
+              opacity: img ? getComputedStyle(img).opacity : null,
+            };
+          }),
+        );
+        assert.deepEqual(
+          pictures,
+          TABS.map((tab) => ({
+            tab,
+            selected: tab === 'home',
+            src: `/assets/imgs/tabbutton/${tab === 'home' ? 'active' : 'normal'}/${tab}.png`,
+            opacity: tab === 'home' ? '1' : '0.5',
+          })),
+        );
+        // A missing picture would leave the tab bar blank.
+        await app.page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('ion-tab-button img')].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        );
+
+        await app
+          .visible('ion-tab[tab="home"] ion-button')
+          .filter({ hasText: 'Go to eShop' })
+          .waitFor();
+        await poll(
+          () => homeLinkPictures(app).count(),
+          (n) => n === 2,
+          'two link pictures',
+        );
+        const shown = await homeLinkPictures(app).evaluateAll((imgs) =>
+          imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+        );
+        assert.deepEqual(shown, ['/images/link-news.svg', '/images/link-club.svg']);
+        await app.page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('page-home .external-link img')].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        );
+      },
+      { fixtures: { externalLinks: LINK_FIXTURES } },
+    ));
+});
+
+describe('tabs', () => {
+  test('each tab builds its root when first chosen and keeps it for the rest of the run', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      const rootsOf = (tab: string) =>
+        app.page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`);
+
+      for (const tab of TABS.slice(1))
+        assert.equal(await rootsOf(tab).count(), 0, `${tab} before use`);
+      await markScreen(app, 'home', 'home');
+
+      for (const tab of TABS.slice(1)) {
+        await app.chooseTab(tab);
+        assert.equal(await rootsOf(tab).count(), 1, `${tab} once chosen`);
+        await markScreen(app, tab, tab);
+      }
+      for (const tab of TABS) {
+        await app.chooseTab(tab);
+        assert.equal(await rootsOf(tab).count(), 1, tab);
+        assert.equal(
+          await app.screen(tab).getAttribute('data-e2e-mark'),
+          tab,
+          `${tab} is the same screen`,
+        );
+        assert.equal(await app.screen(tab).count(), 1, `only ${tab} is on screen`);
+      }
+    }));
+
+  test('coming back to home shows the same screen and runs its version check again', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      const links = await poll(
+        () => homeLinkPictures(app).count(),
+        (n) => n > 0,
+        'the home links',
+      );
+      await markScreen(app, 'home', 'first');
+
+      await app.chooseTab('member');
+      await overlayGone(app);
+      const checks = app.requestsTo(VERSION).length;
+      await app.chooseTab('home');
+
+      assert.equal(await app.screen('home').getAttribute('data-e2e-mark'), 'first');
+      assert.equal(await app.visible('ion-tab[tab="home"] page-home').count(), 1);
+      await app.waitForRequests(VERSION, checks + 1);
+      await overlayGone(app);
+      // The same screen with the same links, not a second set.
+      assert.equal(await homeLinkPictures(app).count(), links);
+    }));
+});
+
+describe('hardware back', () => {
+  const EXIT_QUESTION = {
+    title: SYSTEM_MESSAGE,
+    text: '關閉 Sorva Marlo？',
+    buttons: ['取消', '確定'],
+  };
+
+  const keeps: { tab: string; how: string; answer: (app: AppSession) => Promise<void> }[] = [
+    { tab: 'home', how: 'tapping 取消', answer: (app) => app.answerAlert('取消') },
+    {
+      tab: 'home',
+      how: 'a tap outside the dialog',
+      answer: async (app) => {
+        const alert = app.alert();
+        const handle = await alert.elementHandle();
+        await alert.locator('ion-backdrop').tap({ position: { x: 10, y: 10 } });
+        await handle?.waitForElementState('hidden');
+      },
+    },
+    {
+      tab: 'member',
+      how: 'pressing back again',
+      answer: async (app) => {
+        const handle = await app.alert().elementHandle();
+        await app.back();
+        await handle?.waitForElementState('hidden');
+      },
+    },
+  ];
+
+  for (const { tab, how, answer } of keeps) {
+    test(`on the ${tab} root asks to leave; ${how} keeps the app`, (t) =>
+      e2e.run(t, async (app) => {
+        await app.openApp();
+        if (tab !== 'home') await app.chooseTab(tab);
+        await overlayGone(app);
+
+        await app.back();
+        assert.deepEqual(await app.readAlert(), EXIT_QUESTION);
+        await answer(app);
+
+        assert.equal(await app.alerts().count(), 0);
+        assert.equal(app.page.isClosed(), false);
+        // Still usable: another tab opens and the screen left behind is still there.
+        await app.chooseTab(tab === 'home' ? 'video' : 'home');
+        await app.chooseTab(tab);
+        assert.equal(await app.alerts().count(), 0);
+      }));
+  }
+
+  test('on a tab root, 確定 leaves the app', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await overlayGone(app);
+      await app.back();
+      await app.readAlert();
+      const left = Promise.race([
+        app.page.waitForEvent('close').then(() => 'closed'),
+        app.page.waitForURL('about:blank').then(() => 'about:blank'),
+      ]);
+      await app.alert().locator('button.alert-button', { hasText: '確定' }).tap();
+      assert.ok(await left);
+    }));
+});
+
+describe('push messages', () => {
+  test('a message in front shows an in-app alert that 關閉 closes', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await overlayGone(app);
+      await app.push({ detail: '週末優惠', body: '全線貨品九折，只限今個週末。' });
+      assert.deepEqual(await app.readAlert(), {
+        title: '週末優惠',
+        text: '全線貨品九折，只限今個週末。',
+        buttons: ['關閉'],
+      });
+      await app.answerAlert('關閉');
+      assert.equal(await app.alerts().count(), 0);
+    }));
+
+  test('a message opened from its notice shows nothing; each other message has its own alert', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await overlayGone(app);
+      await app.push(
+        { detail: '已點按的通知', body: '不應顯示', tap: true },
+        { detail: '第一則', body: '一' },
+        { detail: '第二則', body: '二' },
+      );
+      // Messages arrive in order: once the last one shows, the tapped one has been handled.
+      await app.alerts().filter({ hasText: '第二則' }).waitFor();
+      const titles = await app.alerts().locator('.alert-title').allTextContents();
+      assert.deepEqual(titles, ['第一則', '第二則']);
+      await app.answerAlert('關閉');
+      assert.deepEqual(await app.readAlert(), { title: '第一則', text: '一', buttons: ['關閉'] });
+    }));
+
+  test('HTML in a message shows as plain text', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await overlayGone(app);
+      const detail = '<i>會員</i>通知';
+      const body = '<b>今日</b>限定 <img src="x" onerror="window.__pushRan = true">';
+      await app.push({ detail, body });
+      assert.deepEqual(await app.readAlert(), { title: detail, text: body, buttons: ['關閉'] });
+      assert.equal(await app.alert().locator('b, i, img').count(), 0);
+      assert.equal(
+        await app.page.evaluate(() => 'pushRan' in window || '__pushRan' in window),
+        false,
+      );
+    }));
+});
+
+describe('version check', () => {
+  test('a forced update keeps the app in the update alert and opens the store page each time', (t) =>
+    e2e.run(t, async (app) => {
+      app.standIn.fault(VERSION, {
+        body: '[{"result":"E1","msg":"請更新至最新版本","closeapp":"Y"}]',
+      });
+      await app.openApp();
+      const update = { title: SYSTEM_MESSAGE, text: '請更新至最新版本', buttons: ['確定'] };
+
+      const closings: { how: string; close: () => Promise<void> }[] = [
+        { how: '確定', close: () => app.answerAlert('確定') },
+        { how: '確定 again', close: () => app.answerAlert('確定') },
+        {
+          how: 'back',
+          close: async () => {
+            const handle = await app.alert().elementHandle();
+            await app.back();
+            await handle?.waitForElementState('hidden');
+          },
+        },
+      ];
+      for (const [index, { how, close }] of closings.entries()) {
+        assert.deepEqual(await app.readAlert(), update, `before closing by ${how}`);
+        await close();
+        assert.equal(
+          await app.openedPage(index + 1),
+          settings.appDownload,
+          `store page after ${how}`,
+        );
+        assert.deepEqual(await app.readAlert(), update, `back after ${how}`);
+      }
+      assert.equal(app.requestsTo(LINKS).length, 0, 'the home screen loaded nothing');
+      assert.equal(app.openedPages.length, closings.length);
+    }));
+
+  test('no connection alerts the network error once and leaves the app usable', (t) =>
+    e2e.run(t, async (app) => {
+      app.standIn.fault(VERSION, { close: true });
+      await app.openApp();
+      assert.deepEqual(await app.readAlert(), {
+        title: SYSTEM_MESSAGE,
+        text: '網路連線不穩定(9)。',
+        buttons: ['確定'],
+      });
+      await app.answerAlert('確定');
+      await overlayGone(app);
+
+      // With the server back, returning to home loads it; by then any update loop would show.
+      app.standIn.clearFaults();
+      await app.chooseTab('video');
+      await app.chooseTab('home');
+      await poll(
+        () => homeLinkPictures(app).count(),
+        (n) => n > 0,
+        'the home links',
+      );
+      assert.equal(await app.alerts().count(), 0);
+      assert.equal(app.openedPages.length, 0, 'no store page');
+    }));
+});
+
+describe('loading overlay', () => {
+  test('"通訊中" shows during the version check and is gone once home has loaded', (t) =>
+    e2e.run(t, async (app) => {
+      app.standIn.fault(VERSION, { delayMs: 600 });
+      await app.openApp();
+      await app.visible('ion-loading').filter({ hasText: '通訊中' }).waitFor();
+      await poll(
+        () => homeLinkPictures(app).count(),
+        (n) => n > 0,
+        'the home links',
+      );
+      await overlayGone(app);
+    }));
+
+  // A tap that lands on the tab bar just before the overlay covers it: the click goes to the tab
+  // button directly, as the overlay would otherwise take it.
+  const races: { name: string; tabs: string[]; checks: number }[] = [
+    { name: 'to a tab with its own check', tabs: ['goods'], checks: 2 },
+    { name: 'away and back to home', tabs: ['goods', 'home'], checks: 3 },
+    { name: 'to a tab without a check and back', tabs: ['video', 'home'], checks: 2 },
+  ];
+  for (const { name, tabs, checks } of races) {
+    test(`is gone after a slow version answer races a switch ${name}`, (t) =>
+      e2e.run(t, async (app) => {
+        app.standIn.fault(VERSION, { delayMs: 800 });
+        await app.load();
+        await app.waitForRequests(VERSION, 1);
+        for (const tab of tabs) {
+          await app.tabButton(tab).dispatchEvent('click');
+          await app.screen(tab).waitFor();
+        }
+        await app.waitForRequests(VERSION, checks);
+        await app.waitForAnswers(VERSION, checks);
+        if (tabs.at(-1) === 'home') {
+          await poll(
+            () => homeLinkPictures(app).count(),
+            (n) => n > 0,
+            'the home links',
+          );
+        }
+        await overlayGone(app);
+        assert.equal(await app.alerts().count(), 0);
+      }));
+  }
+});
