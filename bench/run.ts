@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       'no-build': { type: 'boolean', default: false },
-      runs: { type: 'string', default: '7' },
+      runs: { type: 'string', default: '11' },
     },
   });
   const runs = Number(values.runs);

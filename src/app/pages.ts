@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
+import { HomePageModule } from '../pages/home/home.module';
 import { PageRegistry, page } from './page-registry';
 
 /** Every screen of the app, by name and segment. Screens join as they are built. */
@@ -7,7 +8,8 @@ export const PAGES = [
   page('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
-  page('HomePage', 'home', () => import('../pages/home/home.module').then((m) => m.HomePageModule)),
+  // The home tab shows first, so its screen comes with the first load.
+  page('HomePage', 'home', async () => HomePageModule),
   page('LoginPage', 'login', () =>
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
 import { IonicSafeString } from '@ionic/core/components';
+
+import { ionAlerts } from './ionic-overlays';
 
 /** Native dialogs of the phone. */
 export abstract class Dialogs {
@@ -25,7 +26,6 @@ export function plainMessage(config: Config, text: string): string | IonicSafeSt
 /** The dialogs as Ionic alerts that look like the phone's own: no animation, closed by a tap outside. */
 @Injectable({ providedIn: 'root' })
 export class WebDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
   private readonly config = inject(Config);
 
   async alert(title: string, text: string, button: string): Promise<void> {
@@ -39,7 +39,9 @@ export class WebDialogs extends Dialogs {
   private async show(title: string, text: string, buttons: readonly string[]): Promise<number> {
     // A tap outside or the back button dismisses without a button: that stays 0.
     let chosen = 0;
-    const alert = await this.alerts.create({
+    const alert = await (
+      await ionAlerts()
+    ).create({
       header: title,
       message: plainMessage(this.config, text),
       buttons: buttons.map((label, index) => ({

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { IonicSafeString } from '@ionic/core/components';
 
 import { plainMessage } from './dialogs';
+import { ionAlerts, ionLoadings } from './ionic-overlays';
 
 /** A loading overlay: a spinner with a text that covers the screens and the tab bar. */
 export interface LoadingOverlay {
@@ -29,10 +28,7 @@ class IonicLoading implements LoadingOverlay {
   /** Counts showings, so that a showing dismissed before its element exists never appears. */
   private generation = 0;
 
-  constructor(
-    private readonly loadings: LoadingController,
-    private readonly message: string | IonicSafeString,
-  ) {}
+  constructor(private readonly message: string | IonicSafeString) {}
 
   present(): Promise<void> {
     if (!this.showing) {
@@ -57,7 +53,7 @@ class IonicLoading implements LoadingOverlay {
   }
 
   private async show(generation: number): Promise<HTMLIonLoadingElement | undefined> {
-    const loading = await this.loadings.create({ message: this.message, animated: false });
+    const loading = await (await ionLoadings()).create({ message: this.message, animated: false });
     if (generation !== this.generation) {
       // Dismissed while it was being created: it was never presented, so take it away unseen.
       loading.remove();
@@ -71,16 +67,16 @@ class IonicLoading implements LoadingOverlay {
 /** Ionic's loading and alert overlays. */
 @Injectable({ providedIn: 'root' })
 export class WebOverlays extends Overlays {
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private readonly config = inject(Config);
 
   createLoading(text: string): LoadingOverlay {
-    return new IonicLoading(this.loadings, plainMessage(this.config, text));
+    return new IonicLoading(plainMessage(this.config, text));
   }
 
   async inAppAlert(title: string, text: string, button: string): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await ionAlerts()
+    ).create({
       header: title,
       message: plainMessage(this.config, text),
       buttons: [{ text: button, role: 'cancel' }],

@@ -1,9 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ExternalLinks, loadLinksAfterGate } from '../../components/external-links/external-links';
 import { Dialogs } from '../../platform/dialogs';
@@ -20,7 +17,7 @@ import { StackScreen } from '../stack-screen';
       text-transform: none;
     }
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, ExternalLinks],
+  imports: [IonContent, IonButton, ExternalLinks],
 })
 export class HomePage extends StackScreen {
   readonly links = signal<readonly ExternalLink[]>([]);

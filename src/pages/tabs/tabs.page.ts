@@ -78,8 +78,8 @@ export class TabsPage implements AfterViewInit {
   private readonly tabsElement = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsElement');
   /** Tabs whose root screen exists; a root is created the first time its tab is chosen. */
   private readonly created = new Set<string>();
-  /** The tab whose root is being created by the current change, so it gets no extra entry. */
-  private createdNow?: string;
+  /** Tabs whose root is being created: Ionic enters a new root itself, so no extra entry. */
+  private readonly entering = new Set<string>();
 
   constructor() {
     this.device.ready().then(() => this.onPlatformReady());
@@ -89,10 +89,8 @@ export class TabsPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    // The tab bar may have chosen its first tab before the change events were bound.
-    void this.tabsElement()
-      .nativeElement.getSelected()
-      .then((tab) => tab && this.openTab(tab));
+    // Tab 0 is chosen at start: build its root now rather than after the tab bar has loaded.
+    this.openTab(this.tabs[0].id);
   }
 
   ionViewDidEnter(): void {
@@ -109,16 +107,12 @@ export class TabsPage implements AfterViewInit {
   onTabsWillChange(event: Event): void {
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     this.selected.set(tab);
-    if (this.openTab(tab)) this.createdNow = tab;
-    else void this.fireOnTop(tab, 'ionViewWillEnter');
+    if (!this.openTab(tab) && !this.entering.has(tab)) void this.fireOnTop(tab, 'ionViewWillEnter');
   }
 
   onTabsDidChange(event: Event): void {
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
-    if (this.createdNow === tab) {
-      this.createdNow = undefined;
-      return;
-    }
+    if (this.entering.delete(tab)) return;
     void this.fireOnTop(tab, 'ionViewDidEnter');
   }
 
@@ -129,6 +123,7 @@ export class TabsPage implements AfterViewInit {
     const stack = this.stacks()[index];
     if (!stack) return false;
     this.created.add(id);
+    this.entering.add(id);
     void this.pages.pageClass(this.tabs[index].root).then((page) => stack.setRoot(page));
     return true;
   }
