@@ -2,7 +2,8 @@
 // Run: npx tsx scripts/make-tab-icons.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+
+import { launchChromium } from '../e2e/harness.ts';
 
 const OUT_DIR = resolve(__dirname, '..', 'src', 'assets', 'imgs', 'tabbutton');
 
@@ -61,16 +62,7 @@ function svg(shapes: string, colour: string): string {
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({
       viewport: { width: LAYOUT_SIZE, height: LAYOUT_SIZE },
