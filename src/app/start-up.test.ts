@@ -1,24 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { fakePlatform, settle } from '../testing/fakes';
+import { testProviders } from '../testing/test-providers';
 import { MyApp } from './my-app';
 
 describe('start-up', () => {
   function start() {
     const platform = fakePlatform();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideIonicAngular({}),
-        ...platform.providers,
-      ],
+      providers: [...testProviders(), provideIonicAngular({}), ...platform.providers],
     });
     const fixture = TestBed.createComponent(MyApp);
     fixture.autoDetectChanges();

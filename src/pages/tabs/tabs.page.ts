@@ -62,11 +62,6 @@ export class TabsPage implements AfterViewInit {
     { id: 'aboutus', root: this.aboutRoot },
   ];
 
-  /** The stack the back button acts on; shared by the whole app. */
-  static get currentNavCtrl(): Nav | undefined {
-    return currentNavCtrl.get();
-  }
-
   readonly selected = signal('home');
 
   private readonly nav = inject(Nav);

@@ -1,12 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
 import { APP_SETTINGS } from '../../app/app-settings';
 import { AppSettings, makeSettings } from '../../environments/settings';
 import { fakePlatform, settle } from '../../testing/fakes';
+import { testProviders } from '../../testing/test-providers';
 import { CommonServiceProvider } from './common-service';
 
 const STORE = 'https://store.example.test/marlo';
@@ -31,9 +30,7 @@ function setUp(overrides: Partial<AppSettings> = {}) {
   const platform = fakePlatform();
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...testProviders(),
       ...platform.providers,
       { provide: APP_SETTINGS, useValue: { ...settings, ...overrides } },
     ],

@@ -15,7 +15,7 @@ import {
   VersionRecord,
   failureMessage,
 } from './records';
-import { ServerCall } from './server-call';
+import { ServerCall, isRecord } from './server-call';
 
 /** An app-wide service without state or operations, kept for the screens that name it. */
 @Injectable({ providedIn: 'root' })
@@ -100,7 +100,7 @@ export class CommonServiceProvider {
       return true;
     } catch (error) {
       this.hiddenloading();
-      const record = isRecord(error) ? (error as VersionRecord) : VERSION_NETWORK_ERROR;
+      const record = isRecord(error) ? (error as unknown as VersionRecord) : VERSION_NETWORK_ERROR;
       if (record.closeapp === 'Y') {
         this.appUpdateCall(messageOf(record)).catch((failure: unknown) =>
           console.log('forced update stopped: its alert failed', failure),
@@ -208,10 +208,6 @@ export class CommonServiceProvider {
     }
     this.browser.open(address);
   }
-}
-
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null;
 }
 
 /** A record's `msg` as text; a missing one counts as empty. */

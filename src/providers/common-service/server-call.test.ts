@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../app/app-settings';
 import { makeSettings } from '../../environments/settings';
+import { testProviders } from '../../testing/test-providers';
 import {
   BLANK_RESULT_NETWORK_ERROR,
   ESHOP_NETWORK_ERROR,
@@ -30,12 +29,7 @@ let server: ServerCall;
 
 beforeEach(() => {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: settings },
-    ],
+    providers: [...testProviders(), { provide: APP_SETTINGS, useValue: settings }],
   });
   http = TestBed.inject(HttpTestingController);
   server = TestBed.inject(ServerCall);

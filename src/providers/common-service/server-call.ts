@@ -34,7 +34,8 @@ export type ServerOutcome =
    */
   | { readonly kind: 'failure'; readonly list?: readonly [ResultRecord, ...unknown[]] };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object that is not a list: what a record of the server's answers is. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
