@@ -121,16 +121,21 @@ export class ServerCall {
     throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 
-  /** Always succeeds: element 0 of the answer or refusal, else the network error. */
-  async resolveOnError<T extends ResultRecord>(
+  /**
+   * Always succeeds: element 0 of the answer or refusal, else the network error. `accepted` runs
+   * when the server accepted the request (a 2xx list), before the caller hears of it.
+   */
+  async resolveOnError<T = ResultRecord>(
     request: ServerRequest,
     networkError: NetworkErrorRecord = NETWORK_ERROR,
-  ): Promise<T | NetworkErrorRecord> {
+    accepted?: () => void,
+  ): Promise<T | ResultRecord> {
     const outcome = await this.send(request);
     if (outcome.kind === 'success') {
+      accepted?.();
       return isRecord(outcome.list[0]) ? (outcome.list[0] as T) : networkError;
     }
-    return outcome.kind === 'refusal' ? (outcome.list[0] as T) : networkError;
+    return outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 
   /** Succeeds with the whole list; fails with a list whose element 0 is the record to show. */
@@ -140,6 +145,19 @@ export class ServerCall {
   ): Promise<T[]> {
     const outcome = await this.send(request);
     if (outcome.kind === 'success') return outcome.list as T[];
+    throw outcome.list ?? [networkError];
+  }
+
+  /** As `rejectErrorArray`, for an operation that reads element 0: a list without it fails. */
+  async rejectErrorArrayFirst<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<[T, ...unknown[]]> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') {
+      if (isRecord(outcome.list[0])) return outcome.list as [T, ...unknown[]];
+      throw [networkError];
+    }
     throw outcome.list ?? [networkError];
   }
 
