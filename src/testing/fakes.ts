@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 
 import { CredentialStore } from '../platform/credential-store';
+import { SqlDatabase } from '../platform/database';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
 import { LoadingOverlay, Overlays } from '../platform/overlays';
 import { PushMessage, PushMessaging } from '../platform/push';
 import { SystemBrowser } from '../platform/system-browser';
+import { MemorySqlDatabase } from './memory-database';
 
 /** A dialog the fake has shown, waiting for the test to answer it. */
 export interface ShownDialog {
@@ -230,6 +232,7 @@ export function fakePlatform() {
     push: new FakePush(),
     device: new FakeDevice(),
     credentials: new FakeCredentialStore(),
+    database: new MemorySqlDatabase(),
   };
   const providers: Provider[] = [
     { provide: Dialogs, useValue: fakes.dialogs },
@@ -238,6 +241,7 @@ export function fakePlatform() {
     { provide: PushMessaging, useValue: fakes.push },
     { provide: Device, useValue: fakes.device },
     { provide: CredentialStore, useValue: fakes.credentials },
+    { provide: SqlDatabase, useValue: fakes.database },
   ];
   return { ...fakes, providers };
 }

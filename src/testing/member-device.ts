@@ -1,0 +1,71 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { APP_SETTINGS } from '../app/app-settings';
+import { AppSettings, makeSettings } from '../environments/settings';
+import { CredentialStore } from '../platform/credential-store';
+import { SqlDatabase } from '../platform/database';
+import { MemberServiceProvider } from '../providers/member-service/member-service';
+import { FakeCredentialStore, fakePlatform, settle } from './fakes';
+import { MemorySqlDatabase } from './memory-database';
+import { testProviders } from './test-providers';
+
+export const TEST_SETTINGS = makeSettings({
+  webSerIP: '10.1.2.3',
+  webSerPort: '8123',
+  appDownload: 'https://store.example.test/marlo',
+  nvkeLink: 'https://nvke.example.test/',
+  whatsappNumber: '61234567',
+  customerServiceEmail: 'service@example.test',
+  mapLink: 'https://maps.example.test/',
+  marloImage: 'assets/imgs/marlo.png',
+  marloLink: 'https://marlo.example.test/',
+});
+
+export const SERVER = 'http://10.1.2.3:8123';
+
+/** What survives a restart of the app: the database file and the credential store. */
+export interface Device {
+  readonly database: MemorySqlDatabase;
+  readonly credentials: FakeCredentialStore;
+}
+
+export function newDevice(): Device {
+  return { database: new MemorySqlDatabase(), credentials: new FakeCredentialStore() };
+}
+
+/** One run of the app's member service on a device, answered by the test's HTTP controller. */
+export interface MemberRun {
+  readonly member: MemberServiceProvider;
+  readonly http: HttpTestingController;
+}
+
+/** Starts (or restarts) the member service on the device, without running `createTB`. */
+export function startMember(
+  device: Device = newDevice(),
+  settings: Partial<AppSettings> = {},
+): MemberRun {
+  TestBed.resetTestingModule();
+  const platform = fakePlatform();
+  TestBed.configureTestingModule({
+    providers: [
+      ...testProviders(),
+      ...platform.providers,
+      // The device's own file and store, in place of the fresh fakes.
+      { provide: SqlDatabase, useValue: device.database },
+      { provide: CredentialStore, useValue: device.credentials },
+      { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...settings } },
+    ],
+  });
+  return {
+    member: TestBed.inject(MemberServiceProvider),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+/** Waits until every statement issued so far has run, and what follows their results. */
+export async function drained(member: MemberServiceProvider): Promise<void> {
+  await settle();
+  await (await member.createDB()).executeSql('SELECT 1');
+  await settle(30);
+}
