@@ -6,6 +6,7 @@ import { TabsPage } from '../pages/tabs/tabs.page';
 import { Device } from '../platform/device';
 import { PushMessaging } from '../platform/push';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
+import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { NavStack } from './nav';
 
 /** A row of the unread-message query: its read flag. */
@@ -40,6 +41,7 @@ export class MyApp {
   readonly root = TabsPage;
 
   private readonly common = inject(CommonServiceProvider);
+  private readonly member = inject(MemberServiceProvider);
   private readonly device = inject(Device);
   private readonly push = inject(PushMessaging);
 
@@ -56,5 +58,7 @@ export class MyApp {
       () => console.log('push permission could not be asked'),
     );
     this.common.firebaseN();
+    // Issued before the tab page creates the tables: on the very first start it fails.
+    badgeFromUnread(this.push, this.member.selectTB_msg());
   }
 }

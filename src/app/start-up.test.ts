@@ -2,16 +2,29 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { CredentialStore } from '../platform/credential-store';
+import { SqlDatabase } from '../platform/database';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
+import { MemberServiceProvider } from '../providers/member-service/member-service';
+import { Device, drained, newDevice } from '../testing/member-device';
+import { ServerCall } from '../providers/common-service/server-call';
 import { fakePlatform, settle } from '../testing/fakes';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './my-app';
 
 describe('start-up', () => {
-  function start() {
+  /** Starts the app; a device given keeps its database file and credential store. */
+  function start(device?: Device) {
+    TestBed.resetTestingModule();
     const platform = fakePlatform();
+    const kept = device
+      ? [
+          { provide: SqlDatabase, useValue: device.database },
+          { provide: CredentialStore, useValue: device.credentials },
+        ]
+      : [];
     TestBed.configureTestingModule({
-      providers: [...testProviders(), provideIonicAngular({}), ...platform.providers],
+      providers: [...testProviders(), provideIonicAngular({}), ...platform.providers, ...kept],
     });
     const fixture = TestBed.createComponent(MyApp);
     fixture.autoDetectChanges();
@@ -19,6 +32,8 @@ describe('start-up', () => {
       ...platform,
       fixture,
       common: TestBed.inject(CommonServiceProvider),
+      member: TestBed.inject(MemberServiceProvider),
+      server: TestBed.inject(ServerCall).baseUrl,
       http: TestBed.inject(HttpTestingController),
     };
   }
@@ -68,5 +83,46 @@ describe('start-up', () => {
     expect(
       dialogs.open.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons })),
     ).toEqual([{ kind: 'inAppAlert', title: '今日優惠', text: '全場八折', buttons: ['關閉'] }]);
+  });
+
+  it('asks for the districts at once, and opens the store and counts unread messages when ready', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = newDevice();
+    let app = start(device);
+    await settle();
+    // Before the platform is ready: the district list is asked for, the store is untouched.
+    app.http.expectOne(`${app.server}/getAddressCode`).flush('[{"dVal":"九龍","dCode":2}]');
+    expect(device.database.ran).toEqual([]);
+
+    app.device.becomeReady();
+    await drained(app.member);
+    // The unread count runs before the tables exist on a first start: the badge is left alone.
+    expect(device.database.ran[0].sql).toMatch(/^SELECT p\.\*, u\.read AS isRead/);
+    expect(device.database.ran[1].sql).toMatch(/^CREATE TABLE IF NOT EXISTS member_02/);
+    expect(app.push.badge).toBeUndefined();
+    expect(app.member.district.map((d) => d.label)).toEqual(['請選擇', '九龍']);
+
+    // Two unread messages and a remembered login, then a restart.
+    app.member.updateTB_member02('PXM000000000123', 'pw123456', 'R1');
+    const refresh = app.member.loadPublicMsgByID();
+    app.http
+      .expectOne(`${app.server}/loadPublicMsgByID`)
+      .flush(
+        JSON.stringify(
+          ['MMSG1', 'MMSG2', 'MMSG3'].map((msg_id) => ({ msg_id, title: msg_id, enabled: 'Y' })),
+        ),
+      );
+    await refresh;
+    app.member.updateTB_infocenter_userrecord('MMSG2');
+    await drained(app.member);
+
+    app = start(device);
+    await settle();
+    app.http.expectOne(`${app.server}/getAddressCode`).flush('[]');
+    app.device.becomeReady();
+    await drained(app.member);
+    expect(app.push.badge).toBe(2);
+    expect(app.member.getMemberID()).toBe('PXM000000000123');
+    expect(app.member.getMemberPass()).toBe('pw123456');
   });
 });

@@ -19,6 +19,7 @@ import { PAGE_REGISTRY } from '../../app/pages';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { layoutHeights, onHardwareBack } from './shell-steps';
 
 defineTabs();
@@ -66,6 +67,7 @@ export class TabsPage implements AfterViewInit {
 
   private readonly nav = inject(Nav);
   private readonly common = inject(CommonServiceProvider);
+  private readonly member = inject(MemberServiceProvider);
   private readonly device = inject(Device);
   private readonly dialogs = inject(Dialogs);
   private readonly pages = inject(PAGE_REGISTRY);
@@ -77,6 +79,7 @@ export class TabsPage implements AfterViewInit {
   private readonly entering = new Set<string>();
 
   constructor() {
+    this.member.loadAddressCode();
     this.device.ready().then(() => this.onPlatformReady());
     this.device.onBackButton(
       () => void onHardwareBack(currentNavCtrl.get(), this.dialogs, this.device),
@@ -92,11 +95,12 @@ export class TabsPage implements AfterViewInit {
     currentNavCtrl.set(this.nav);
   }
 
-  /** Layout heights, worked out once. */
+  /** Layout heights, worked out once, then the local store with the remembered login. */
   private onPlatformReady(): void {
     const { scrollH, scrollSubH } = layoutHeights(this.device.screenHeight(), this.common);
     this.common.scrollH = scrollH;
     this.common.scrollSubH = scrollSubH;
+    this.member.createTB();
   }
 
   onTabsWillChange(event: Event): void {
