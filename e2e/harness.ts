@@ -72,18 +72,37 @@ export function findChromium(): string {
   );
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      ...extraArgs,
-    ],
+    args: [...CHROMIUM_ARGS, ...extraArgs],
   });
+}
+
+/**
+ * A phone-sized browser whose profile lives in `userDataDir`: closing it and launching it again
+ * on the same folder is a restart of the browser, with the site's storage kept.
+ */
+export async function launchPersistentPhone(
+  userDataDir: string,
+  standIn: StandInServer,
+): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    ...PHONE,
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  await routeNetwork(context, standIn);
+  return context;
 }
 
 function isLocalHost(hostname: string): boolean {
@@ -356,6 +375,11 @@ export class E2e {
     readonly browser: Browser,
     private readonly server: StaticServer,
   ) {}
+
+  /** Where the built app is served. */
+  get appUrl(): string {
+    return this.server.url;
+  }
 
   static async start(): Promise<E2e> {
     const server = await startStaticServer(APP_DIST);

@@ -1,0 +1,186 @@
+/** The member's local store in Chromium: what the database and the credential store keep. */
+import assert from 'node:assert/strict';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startStandIn } from '../server/standin.ts';
+
+import { E2e, launchPersistentPhone, poll } from './harness.ts';
+
+const NUMBER = 'PXM000000000123';
+const TYPED_ID = "mei.o'neil@example.test";
+const PASSWORD = 'pw123456';
+
+/** What the test uses of the probe that the stand-in build of the app puts on `window`. */
+interface Probe {
+  member: {
+    createDB(): Promise<{
+      executeSql(sql: string): Promise<{ rows: readonly Record<string, unknown>[] }>;
+    }>;
+    getMemberID(): string;
+    getMemberPass(): string;
+    getMemberRefno(): string;
+    getLoginRecord(): { id: string }[];
+    updateTB_login_success(id: string): void;
+    updateTB_member02(user: string, pass: string, refno: string): void;
+    forgetMemberLogin(number: string): void;
+  };
+  credentials: { get(name: string): Promise<string | null> };
+}
+
+declare global {
+  interface Window {
+    marloProbe?: Probe;
+  }
+}
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+interface Session {
+  memberID: string;
+  memberPass: string;
+  memberRefno: string;
+  loginRecord: { id: string }[];
+}
+
+/** Waits until the app has started and its start-up routine has loaded the session. */
+async function startedSession(page: Page, accept: (s: Session) => boolean): Promise<Session> {
+  return poll(
+    () =>
+      page.evaluate(async () => {
+        const member = window.marloProbe?.member;
+        if (!member) return undefined;
+        const db = await member.createDB();
+        const tables = await db.executeSql(
+          "SELECT count(*) AS n FROM sqlite_master WHERE name = 'login_success'",
+        );
+        if (tables.rows[0]?.['n'] !== 1) return undefined;
+        return {
+          memberID: member.getMemberID(),
+          memberPass: member.getMemberPass(),
+          memberRefno: member.getMemberRefno(),
+          loginRecord: [...member.getLoginRecord()],
+        };
+      }),
+    (session): session is Session => session !== undefined && accept(session),
+    'the start-up routine to load the session',
+  ) as Promise<Session>;
+}
+
+/** What the sign-in screen does with the store after an accepted manual login. */
+async function rememberLogin(page: Page): Promise<void> {
+  await page.evaluate(
+    async ({ number, typed, password }) => {
+      const member = window.marloProbe!.member;
+      member.updateTB_login_success(typed);
+      member.updateTB_member02(number, password, 'R1');
+      await (await member.createDB()).executeSql('SELECT 1');
+    },
+    { number: NUMBER, typed: TYPED_ID, password: PASSWORD },
+  );
+  // The password is kept once the credential store holds it.
+  await poll(
+    () => page.evaluate(() => window.marloProbe!.credentials.get('marlo.member.password')),
+    (stored) => stored === PASSWORD,
+    'the password in the credential store',
+  );
+}
+
+const REMEMBERED: Session = {
+  memberID: NUMBER,
+  memberPass: PASSWORD,
+  memberRefno: 'R1',
+  loginRecord: [{ id: TYPED_ID }],
+};
+
+/** Every value the page's storage holds for the credentials, as text, and the login row. */
+async function storedText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await window.marloProbe!.member.createDB();
+    const rows = await db.executeSql('SELECT * FROM member_02');
+    const records = await new Promise<unknown[]>((resolve, reject) => {
+      const open = indexedDB.open('marlo-credentials');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const all = open.result.transaction('records').objectStore('records').getAll();
+        all.onsuccess = () => resolve(all.result);
+        all.onerror = () => reject(all.error);
+      };
+    });
+    const bytes = records.flatMap((r) =>
+      r && typeof r === 'object' && 'ciphertext' in r
+        ? [new TextDecoder().decode((r as { ciphertext: Uint8Array }).ciphertext)]
+        : [],
+    );
+    return JSON.stringify(rows.rows) + bytes.join('');
+  });
+}
+
+describe('remembered login', () => {
+  test('survives reloads of the page through login and logout, never in clear text', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      assert.deepEqual(await startedSession(app.page, () => true), {
+        memberID: '',
+        memberPass: '',
+        memberRefno: '',
+        loginRecord: [],
+      });
+
+      await rememberLogin(app.page);
+      assert.doesNotMatch(await storedText(app.page), new RegExp(PASSWORD));
+      await app.page.reload();
+      assert.deepEqual(await startedSession(app.page, (s) => s.memberID !== ''), REMEMBERED);
+
+      await app.page.evaluate(
+        (number) => window.marloProbe!.member.forgetMemberLogin(number),
+        NUMBER,
+      );
+      await poll(
+        () => app.page.evaluate(() => window.marloProbe!.credentials.get('marlo.member.password')),
+        (stored) => stored === null,
+        'the password to leave the credential store',
+      );
+      await app.page.reload();
+      assert.deepEqual(await startedSession(app.page, (s) => s.memberID !== ''), {
+        ...REMEMBERED,
+        memberPass: '',
+        memberRefno: '',
+      });
+    }));
+
+  test('survives a restart of the browser', async (t) => {
+    const profile = await mkdtemp(join(tmpdir(), 'marlo-e2e-profile-'));
+    const standIn = await startStandIn({ port: 0 });
+    t.after(async () => {
+      await standIn.close();
+      await rm(profile, { recursive: true, force: true });
+    });
+
+    let browser = await launchPersistentPhone(profile, standIn);
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(e2e.appUrl);
+      await startedSession(page, () => true);
+      await rememberLogin(page);
+    } finally {
+      await browser.close();
+    }
+
+    browser = await launchPersistentPhone(profile, standIn);
+    try {
+      const page = browser.pages()[0] ?? (await browser.newPage());
+      await page.goto(e2e.appUrl);
+      assert.deepEqual(await startedSession(page, (s) => s.memberID !== ''), REMEMBERED);
+    } finally {
+      await browser.close();
+    }
+  });
+});
