@@ -2,27 +2,16 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../app/app-settings';
-import { AppSettings, makeSettings } from '../environments/settings';
+import { AppSettings } from '../environments/settings';
 import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { FakeCredentialStore, fakePlatform, settle } from './fakes';
 import { MemorySqlDatabase } from './memory-database';
 import { testProviders } from './test-providers';
+import { SERVER, TEST_SETTINGS } from './test-settings';
 
-export const TEST_SETTINGS = makeSettings({
-  webSerIP: '10.1.2.3',
-  webSerPort: '8123',
-  appDownload: 'https://store.example.test/marlo',
-  nvkeLink: 'https://nvke.example.test/',
-  whatsappNumber: '61234567',
-  customerServiceEmail: 'service@example.test',
-  mapLink: 'https://maps.example.test/',
-  marloImage: 'assets/imgs/marlo.png',
-  marloLink: 'https://marlo.example.test/',
-});
-
-export const SERVER = 'http://10.1.2.3:8123';
+export { SERVER, TEST_SETTINGS };
 
 /** What survives a restart of the app: the database file and the credential store. */
 export interface Device {

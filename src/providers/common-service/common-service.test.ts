@@ -3,26 +3,19 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
 import { APP_SETTINGS } from '../../app/app-settings';
-import { AppSettings, makeSettings } from '../../environments/settings';
+import { AppSettings } from '../../environments/settings';
 import { fakePlatform, settle } from '../../testing/fakes';
 import { testProviders } from '../../testing/test-providers';
+import { SERVER, TEST_SETTINGS } from '../../testing/test-settings';
 import { CommonServiceProvider } from './common-service';
 
-const STORE = 'https://store.example.test/marlo';
-const settings = makeSettings({
-  webSerIP: '10.1.2.3',
-  webSerPort: '8123',
+const STORE = TEST_SETTINGS.appDownload;
+const settings = {
+  ...TEST_SETTINGS,
   appVer: '31',
   appPlatform: 'ios',
-  appDownload: STORE,
   nvkeLink: 'https://nvke.example.test/shop',
-  whatsappNumber: '61234567',
-  customerServiceEmail: 'service@example.test',
-  mapLink: 'https://maps.example.test/',
-  marloImage: 'assets/imgs/marlo.png',
-  marloLink: 'https://marlo.example.test/',
-});
-const SERVER = 'http://10.1.2.3:8123';
+} as const;
 
 let log: MockInstance<typeof console.log>;
 

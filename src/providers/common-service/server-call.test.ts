@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../app/app-settings';
-import { makeSettings } from '../../environments/settings';
 import { testProviders } from '../../testing/test-providers';
+import { TEST_SETTINGS } from '../../testing/test-settings';
 import {
   BLANK_RESULT_NETWORK_ERROR,
   ESHOP_NETWORK_ERROR,
@@ -12,17 +12,7 @@ import {
 } from './records';
 import { ServerCall, ServerRequest } from './server-call';
 
-const settings = makeSettings({
-  webSerIP: '10.1.2.3',
-  webSerPort: '8123',
-  appDownload: 'https://store.example.test/marlo',
-  nvkeLink: 'https://nvke.example.test/',
-  whatsappNumber: '61234567',
-  customerServiceEmail: 'service@example.test',
-  mapLink: 'https://maps.example.test/',
-  marloImage: 'assets/imgs/marlo.png',
-  marloLink: 'https://marlo.example.test/',
-});
+const settings = TEST_SETTINGS;
 
 let http: HttpTestingController;
 let server: ServerCall;

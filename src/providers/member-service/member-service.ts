@@ -203,7 +203,11 @@ export class MemberServiceProvider extends MemberSession {
   // Sign-in and account
 
   /** Sets the grade fields on success; `LoginPage` sets number, password and reference. */
-  async loginUser(id: string, password: string, refno: string): Promise<unknown[]> {
+  async loginUser(
+    id: string,
+    password: string,
+    refno: string,
+  ): Promise<[LoginReply, ...unknown[]]> {
     const answer = await this.server.rejectErrorArrayFirst<LoginReply>({
       path: '/login',
       body: { memberID: id, password, refno, appVer: this.settings.appVer },
@@ -228,7 +232,7 @@ export class MemberServiceProvider extends MemberSession {
   }
 
   /** The new member's number becomes the session's and the remembered one, without a password. */
-  async verifyTempMember(iDorMail: string, code: string): Promise<unknown[]> {
+  async verifyTempMember(iDorMail: string, code: string): Promise<[MemberIdReply, ...unknown[]]> {
     const answer = await this.server.rejectErrorArrayFirst<MemberIdReply>({
       path: '/verifyTempMember_ver2',
       body: { iDorMail, verificationCode: code },
