@@ -1,12 +1,52 @@
-import type { Fixtures } from './fixtures/index.ts';
-import type { EshopLink, ExternalLink } from './records.ts';
+import type {
+  Fixtures,
+  GiftOfferFixture,
+  MemberFixture,
+  SignUpFixture,
+  StampCampaignFixture,
+  VoucherOfferFixture,
+} from './fixtures/index.ts';
+import type {
+  AddressCodeRow,
+  EshopLink,
+  ExchangeEntry,
+  ExternalLink,
+  FaqEntry,
+  InviteEvent,
+  MessageRecord,
+  TermsRecord,
+} from './records.ts';
 import type { VersionFixture } from './fixtures/common.ts';
+
+/** A member account while the stand-in runs. */
+export interface MemberAccount extends MemberFixture {
+  /** Reference number of the latest login; null before the first login of this run. */
+  refno: string | null;
+  /** Area code and number waiting for the SMS code; null when no code was asked for. */
+  pendingTel: string | null;
+}
 
 /** What the stand-in holds in memory while it runs; handlers read and change it. */
 export interface State {
   version: VersionFixture;
   externalLinks: ExternalLink[];
   eshop: EshopLink;
+  members: MemberAccount[];
+  signUps: SignUpFixture[];
+  smsCode: string;
+  voucherOffers: VoucherOfferFixture[];
+  stampCampaigns: StampCampaignFixture[];
+  giftOffers: GiftOfferFixture[];
+  exchangeList: ExchangeEntry[];
+  publicMessages: MessageRecord[];
+  dayMessages: Readonly<Record<string, string>>;
+  addressCodes: AddressCodeRow[];
+  faq: FaqEntry[];
+  tnc: TermsRecord;
+  inviteEvents: InviteEvent[];
+  today: string | null;
+  /** Last number used for a voucher, gift or message code. */
+  serial: number;
 }
 
 /** Fresh state from the fixtures: a deep copy, so a run never changes the fixtures. */
@@ -16,5 +56,20 @@ export function createState(fixtures: Fixtures): State {
     version: copy.version,
     externalLinks: [...copy.externalLinks],
     eshop: copy.eshop,
+    members: copy.members.map((member) => ({ ...member, refno: null, pendingTel: null })),
+    signUps: [...copy.signUps],
+    smsCode: copy.smsCode,
+    voucherOffers: [...copy.voucherOffers],
+    stampCampaigns: [...copy.stampCampaigns],
+    giftOffers: [...copy.giftOffers],
+    exchangeList: [...copy.exchangeList],
+    publicMessages: [...copy.publicMessages],
+    dayMessages: copy.dayMessages,
+    addressCodes: [...copy.addressCodes],
+    faq: [...copy.faq],
+    tnc: copy.tnc,
+    inviteEvents: [...copy.inviteEvents],
+    today: copy.today,
+    serial: 0,
   };
 }

@@ -1,5 +1,13 @@
 /** The route table: one file per endpoint group; add a group's routes here. */
 import type { Route } from '../contract.ts';
 import { commonRoutes } from './common.ts';
+import { memberRoutes } from './member.ts';
+import { messageRoutes } from './messages.ts';
+import { rewardRoutes } from './rewards.ts';
 
-export const routes: readonly Route[] = [...commonRoutes];
+export const routes: readonly Route[] = [
+  ...commonRoutes,
+  ...memberRoutes,
+  ...rewardRoutes,
+  ...messageRoutes,
+];
