@@ -27,6 +27,16 @@ interface Probe {
     updateTB_login_success(id: string): void;
     updateTB_member02(user: string, pass: string, refno: string): void;
     forgetMemberLogin(number: string): void;
+    loginUser(id: string, password: string, refno: string): Promise<Record<string, unknown>[]>;
+    setMemberID(id: string): void;
+    setMemberPass(pass: string): void;
+    setMemberRefno(refno: string): void;
+    loadDeviceLogin(): Promise<Record<string, unknown>>;
+    loadMemberPlim(): Promise<Record<string, unknown>>;
+    loadPublicMsgByID(): Promise<unknown>;
+    loadIndividualMsgByID(): Promise<unknown>;
+    selectTB_msg(): Promise<{ msgid: string; isRead: string }[]>;
+    memberPageShowType: string;
   };
   credentials: { get(name: string): Promise<string | null> };
 }
@@ -183,4 +193,60 @@ describe('remembered login', () => {
       await browser.close();
     }
   });
+});
+
+describe('member client and server', () => {
+  test('sign in by mobile number, pass the device check, read the balance and the messages', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await startedSession(app.page, () => true);
+      const seen = await app.page.evaluate(async () => {
+        const member = window.marloProbe!.member;
+        const [reply] = await member.loginUser('91234567', '24681357', '');
+        member.setMemberID(String(reply['Qmemid']));
+        member.setMemberPass('24681357');
+        member.setMemberRefno(String(reply['refno']));
+        const check = await member.loadDeviceLogin();
+        const balance = await member.loadMemberPlim();
+        await member.loadPublicMsgByID();
+        await member.loadIndividualMsgByID();
+        const listed = await member.selectTB_msg();
+        return {
+          number: reply['Qmemid'],
+          view: member.memberPageShowType,
+          smsConfirm: check['smsConfirm'],
+          points: balance['Plim'],
+          listed: listed.map((row) => `${row.msgid}:${row.isRead}`),
+        };
+      });
+      assert.equal(seen.number, 'PXM202301150042');
+      assert.equal(seen.view, 'GOLD');
+      assert.equal(seen.smsConfirm, 'Y');
+      assert.equal(typeof seen.points, 'number');
+      assert.ok(seen.listed.length > 0, 'the refresh lists messages');
+      assert.ok(
+        seen.listed.every((entry) => entry.endsWith(':N')),
+        'new messages are unread',
+      );
+    }));
+
+  test('a second sign-in makes the first reference number stale for the device check', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await startedSession(app.page, () => true);
+      const outcome = await app.page.evaluate(async () => {
+        const member = window.marloProbe!.member;
+        const [first] = await member.loginUser('PXM202305200317', '13572468', '');
+        // The automatic login sends the older reference, and is taken.
+        await member.loginUser('PXM202305200317', '13572468', String(first['refno']));
+        member.setMemberID('PXM202305200317');
+        member.setMemberPass('13572468');
+        member.setMemberRefno(String(first['refno']));
+        return member.loadDeviceLogin().then(
+          () => 'passed',
+          (error: { msg?: string }) => `refused: ${error.msg}`,
+        );
+      });
+      assert.match(outcome, /^refused: \S/);
+    }));
 });
