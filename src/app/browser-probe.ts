@@ -17,8 +17,8 @@ declare global {
 
 /**
  * Hands the browser tests the app's member service and credential store, so that they can check
- * what the local store keeps across a reload. Development and stand-in builds only: the production build replaces
- * this file with browser-probe.prod.ts, which does nothing.
+ * what the local store keeps across a reload. Development and stand-in builds only: the
+ * production build replaces this file with browser-probe.prod.ts, which does nothing.
  */
 export function installBrowserProbe(injector: Injector): void {
   window.marloProbe = {

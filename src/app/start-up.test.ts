@@ -5,10 +5,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
-import { MemberServiceProvider } from '../providers/member-service/member-service';
-import { Device, drained, newDevice } from '../testing/member-device';
 import { ServerCall } from '../providers/common-service/server-call';
+import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { fakePlatform, settle } from '../testing/fakes';
+import { Device, drained, newDevice } from '../testing/member-device';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './my-app';
 
