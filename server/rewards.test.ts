@@ -95,7 +95,7 @@ describe('cash vouchers', () => {
     await refused(server, '/buyQVoucher', { memberID, voucherID: '' }, /找不到此現金券/);
     await accepted(server, '/buyQVoucher', { memberID, voucherID: '102' });
     const left = standard.points - 480;
-    await refused(server, '/buyQVoucher', { memberID, voucherID: '102' }, /Plim 不足/);
+    await refused(server, '/buyQVoucher', { memberID, voucherID: '102' }, /積分不足/);
     assert.equal(await points(server, memberID), left);
     assert.equal((await vouchers(server, memberID)).length, standard.vouchers.length + 1);
     assert.equal(await points(server, gold.memberID), gold.points);
@@ -195,7 +195,7 @@ describe('gifts', () => {
       ['/buyQGift', { memberID, giftID: '502' }, /換完/],
       ['/buyQGift', { memberID, giftID: '999' }, /找不到此禮品/],
       ['/buyQGift', { memberID, giftID: '601' }, /找不到此禮品/],
-      ['/buyQGift', { memberID, giftID: '503' }, /Plim 不足/],
+      ['/buyQGift', { memberID, giftID: '503' }, /積分不足/],
       ['/buyQGiftVer2', { memberID, giftID: '501', stampid: '3' }, /找不到此禮品/],
       ['/buyQGiftVer2', { memberID, giftID: '601', stampid: '9' }, /找不到此印花活動/],
     ];
@@ -306,7 +306,7 @@ describe('points transfer', () => {
       ['', '10', /找不到轉贈對象/],
       [standard.memberID, '10', /自己/],
       [standard.mobile, '10', /自己/],
-      [gold.memberID, String(standard.points + 1), /Plim 不足/],
+      [gold.memberID, String(standard.points + 1), /積分不足/],
       ...['0', '-5', '1.5', '00010', '100000', '', ' 10', '1e3'].map(
         (giftPlim): [string, string, RegExp] => [gold.memberID, giftPlim, /正確的積分/],
       ),

@@ -36,7 +36,7 @@ function buyQVoucher(ctx: Ctx): Reply {
   const offer = ctx.state.voucherOffers.find((o) => String(o.id) === voucherID);
   if (offer === undefined) throw new Refusal('找不到此現金券。');
   if (offer.stock <= 0) throw new Refusal('此現金券已換完。');
-  if (member.points < offer.Plim) throw new Refusal('你的 Plim 不足，未能換購此現金券。');
+  if (member.points < offer.Plim) throw new Refusal('你的積分不足，未能換購此現金券。');
   member.points -= offer.Plim;
   offer.stock -= 1;
   const voucher: MemberVoucher = {
@@ -130,7 +130,7 @@ function redeem(
   const points = Math.max(0, gift.plim);
   const held = member.stamps[campaign.stampid] ?? 0;
   if (held < stamps) throw new Refusal('你的印花不足，未能換購此禮品。');
-  if (member.points < points) throw new Refusal('你的 Plim 不足，未能換購此禮品。');
+  if (member.points < points) throw new Refusal('你的積分不足，未能換購此禮品。');
   member.stamps[campaign.stampid] = held - stamps;
   member.points -= points;
   gift.stock -= 1;
@@ -212,9 +212,9 @@ function transferMemberPlim(ctx: Ctx): Reply {
   if (receiver === undefined) {
     throw new Refusal('找不到轉贈對象，請檢查會員號碼或手提電話號碼。');
   }
-  if (receiver === member) throw new Refusal('不能轉贈 Plim 給自己。');
+  if (receiver === member) throw new Refusal('不能轉贈積分給自己。');
   const amount = Number(giftPlim);
-  if (amount > member.points) throw new Refusal('你的 Plim 不足，未能轉贈。');
+  if (amount > member.points) throw new Refusal('你的積分不足，未能轉贈。');
   member.points -= amount;
   receiver.points += amount;
   return done(`轉贈成功，已轉贈 ${amount} Plim。`);
