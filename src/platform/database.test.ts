@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { startNodeSqlite } from '../testing/memory-database';
-import { SqlDatabase, SqlError, WebSqlDatabase } from './database';
+import { IdleStartedWorker, SqlDatabase, SqlError, WebSqlDatabase, WorkerPort } from './database';
 import { serveSqlite, SqliteHostScope, SqliteOpener } from './sqlite-engine';
 import type { SqliteReply, SqliteWorkerMessage } from './sqlite-protocol';
 
@@ -166,5 +166,54 @@ describe('WebSqlDatabase', () => {
       providers: [{ provide: SqlDatabase, useClass: WebSqlDatabase }],
     });
     expect(TestBed.inject(SqlDatabase)).toBeInstanceOf(WebSqlDatabase);
+  });
+});
+
+describe('IdleStartedWorker', () => {
+  /** A worker that records what it was sent. */
+  function recordingWorker() {
+    const sent: unknown[] = [];
+    const worker: WorkerPort & { sent: unknown[]; terminated: boolean } = {
+      onmessage: null,
+      onerror: null,
+      onmessageerror: null,
+      sent,
+      terminated: false,
+      postMessage: (message) => sent.push(message),
+      terminate: () => (worker.terminated = true),
+    };
+    return worker;
+  }
+
+  it('starts the worker after the page is idle and hands it, in order, what came before', async () => {
+    const real = recordingWorker();
+    const create = vi.fn(() => real);
+    const worker = new IdleStartedWorker(create);
+    const replies: unknown[] = [];
+    worker.onmessage = (event) => replies.push(event.data);
+    const params = ['a'];
+    worker.postMessage({ id: 1, params });
+    worker.postMessage({ id: 2 });
+    // Copied when posted, as postMessage copies.
+    params.push('changed later');
+    expect(create).not.toHaveBeenCalled();
+
+    await new Promise((done) => setTimeout(done, 10));
+    worker.postMessage({ id: 3 });
+    expect(real.sent).toEqual([{ id: 1, params: ['a'] }, { id: 2 }, { id: 3 }]);
+    real.onmessage?.(new MessageEvent('message', { data: 'reply' }));
+    expect(replies).toEqual(['reply']);
+  });
+
+  it('fails a message that cannot be copied when it is posted', () => {
+    const worker = new IdleStartedWorker(recordingWorker);
+    expect(() => worker.postMessage({ run: () => undefined })).toThrow();
+  });
+
+  it('never starts a worker that was ended before it started', async () => {
+    const create = vi.fn(recordingWorker);
+    new IdleStartedWorker(create).terminate();
+    await new Promise((done) => setTimeout(done, 10));
+    expect(create).not.toHaveBeenCalled();
   });
 });

@@ -46,11 +46,20 @@ export class SqlError extends Error {
   }
 }
 
+/** What the page uses of a worker. */
+export interface WorkerPort {
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown): void;
+  terminate(): void;
+}
+
 export interface WebSqlDatabaseOptions {
   /** Address of sqlite3.wasm; by default `sqlite/sqlite3.wasm` under the document's base address. */
   readonly wasmUrl?: string;
   /** Starts the worker that holds one database file. */
-  readonly createWorker?: () => Worker;
+  readonly createWorker?: () => WorkerPort;
 }
 
 /**
@@ -91,8 +100,67 @@ export class WebSqlDatabase extends SqlDatabase {
 /** One worker per file in the whole page: the storage lets one holder at a time use a file. */
 const openFiles = new Map<string, WorkerFile>();
 
-function startWorker(): Worker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+function startWorker(): WorkerPort {
+  return new IdleStartedWorker(
+    () => new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }),
+  );
+}
+
+/** Runs `then` once the page and everything it loaded at first are in. */
+function afterLoad(then: () => void): void {
+  if (document.readyState === 'complete') then();
+  else window.addEventListener('load', then, { once: true });
+}
+
+/** The longest wait for an idle moment before the engine starts anyway. */
+const IDLE_START_TIMEOUT_MS = 1000;
+
+/**
+ * A worker started once the page has loaded and is idle: loading the engine (a megabyte of
+ * script and WebAssembly) then never holds up the first screen, which nothing at start waits
+ * for anyway. Messages posted before the start wait in order, copied as `postMessage` would copy
+ * them.
+ */
+export class IdleStartedWorker implements WorkerPort {
+  onmessage: WorkerPort['onmessage'] = null;
+  onerror: WorkerPort['onerror'] = null;
+  onmessageerror: WorkerPort['onmessageerror'] = null;
+  private worker?: WorkerPort;
+  private queued: unknown[] = [];
+  private stopped = false;
+
+  constructor(create: () => WorkerPort) {
+    const start = () => this.start(create);
+    afterLoad(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(start, { timeout: IDLE_START_TIMEOUT_MS });
+      } else {
+        setTimeout(start);
+      }
+    });
+  }
+
+  postMessage(message: unknown): void {
+    if (this.worker) this.worker.postMessage(message);
+    // A value that cannot be copied fails here, as it would in postMessage.
+    else this.queued.push(structuredClone(message));
+  }
+
+  terminate(): void {
+    this.stopped = true;
+    this.worker?.terminate();
+  }
+
+  private start(create: () => WorkerPort): void {
+    if (this.stopped) return;
+    const worker = create();
+    worker.onmessage = (event) => this.onmessage?.(event);
+    worker.onerror = (event) => this.onerror?.(event);
+    worker.onmessageerror = (event) => this.onmessageerror?.(event);
+    this.worker = worker;
+    for (const message of this.queued) worker.postMessage(message);
+    this.queued = [];
+  }
 }
 
 interface Pending {
@@ -102,14 +170,14 @@ interface Pending {
 
 /** The page's side of one file's worker: numbers statements and matches the replies. */
 class WorkerFile {
-  private readonly worker: Worker;
+  private readonly worker: WorkerPort;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken?: Error;
 
   constructor(
     open: SqliteOpenMessage,
-    createWorker: () => Worker,
+    createWorker: () => WorkerPort,
     private readonly died: (file: WorkerFile) => void,
   ) {
     this.worker = createWorker();
