@@ -84,6 +84,11 @@ async function startedSession(page: Page, accept: (s: Session) => boolean): Prom
   ) as Promise<Session>;
 }
 
+/** The password the credential store holds, or null. */
+function storedPassword(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.marloProbe!.credentials.get('marlo.member.password'));
+}
+
 /** What the sign-in screen does with the store after an accepted manual login. */
 async function rememberLogin(page: Page): Promise<void> {
   await page.evaluate(
@@ -97,7 +102,7 @@ async function rememberLogin(page: Page): Promise<void> {
   );
   // The password is kept once the credential store holds it.
   await poll(
-    () => page.evaluate(() => window.marloProbe!.credentials.get('marlo.member.password')),
+    () => storedPassword(page),
     (stored) => stored === PASSWORD,
     'the password in the credential store',
   );
@@ -154,7 +159,7 @@ describe('remembered login', () => {
         NUMBER,
       );
       await poll(
-        () => app.page.evaluate(() => window.marloProbe!.credentials.get('marlo.member.password')),
+        () => storedPassword(app.page),
         (stored) => stored === null,
         'the password to leave the credential store',
       );

@@ -1,14 +1,9 @@
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
-import { describe, test, type TestContext } from 'node:test';
+import { describe, test } from 'node:test';
 import { Refusal, type Route } from './contract.ts';
-import { startStandIn, type StandInOptions, type StandInServer } from './standin.ts';
-
-async function start(t: TestContext, options: StandInOptions = {}): Promise<StandInServer> {
-  const server = await startStandIn({ port: 0, ...options });
-  t.after(() => server.close());
-  return server;
-}
+import { startStandIn, type StandInServer } from './standin.ts';
+import { start } from './testing.ts';
 
 /** POST as the app does: the body as text with the plain-text content type. */
 function post(server: StandInServer, path: string, body: string): Promise<Response> {

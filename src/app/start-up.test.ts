@@ -2,13 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { CredentialStore } from '../platform/credential-store';
-import { SqlDatabase } from '../platform/database';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { ServerCall } from '../providers/common-service/server-call';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { fakePlatform, settle } from '../testing/fakes';
-import { Device, drained, newDevice } from '../testing/member-device';
+import { Device, deviceProviders, drained, newDevice } from '../testing/member-device';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './my-app';
 
@@ -17,12 +15,7 @@ describe('start-up', () => {
   function start(device?: Device) {
     TestBed.resetTestingModule();
     const platform = fakePlatform();
-    const kept = device
-      ? [
-          { provide: SqlDatabase, useValue: device.database },
-          { provide: CredentialStore, useValue: device.credentials },
-        ]
-      : [];
+    const kept = device ? deviceProviders(device) : [];
     TestBed.configureTestingModule({
       providers: [...testProviders(), provideIonicAngular({}), ...platform.providers, ...kept],
     });

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
@@ -23,6 +24,14 @@ export function newDevice(): Device {
   return { database: new MemorySqlDatabase(), credentials: new FakeCredentialStore() };
 }
 
+/** The device's own database file and credential store, in place of the fresh fakes. */
+export function deviceProviders(device: Device): Provider[] {
+  return [
+    { provide: SqlDatabase, useValue: device.database },
+    { provide: CredentialStore, useValue: device.credentials },
+  ];
+}
+
 /** One run of the app's member service on a device, answered by the test's HTTP controller. */
 export interface MemberRun {
   readonly member: MemberServiceProvider;
@@ -40,9 +49,7 @@ export function startMember(
     providers: [
       ...testProviders(),
       ...platform.providers,
-      // The device's own file and store, in place of the fresh fakes.
-      { provide: SqlDatabase, useValue: device.database },
-      { provide: CredentialStore, useValue: device.credentials },
+      ...deviceProviders(device),
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...settings } },
     ],
   });

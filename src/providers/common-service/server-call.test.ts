@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../app/app-settings';
 import { testProviders } from '../../testing/test-providers';
+import { Outcome, outcomeOf } from '../../testing/outcome';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import {
   BLANK_RESULT_NETWORK_ERROR,
@@ -30,16 +31,6 @@ afterEach(() => http.verify());
 // The convention logs lost connections; keep the test output to the results.
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
-
-type Outcome = { resolved: unknown } | { rejected: unknown };
-
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  try {
-    return { resolved: await promise };
-  } catch (error) {
-    return { rejected: error };
-  }
-}
 
 const refused = { result: 'E405', msg: '此優惠已結束' };
 const answered = [{ result: 'OK', msg: '已完成' }, { extra: 1 }];

@@ -51,11 +51,7 @@ export class LocalStore {
 
   /** The open database; it is opened by name on first use and then held open. */
   createDB(): Promise<SqlConnection> {
-    try {
-      return Promise.resolve(this.open());
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return new Promise((resolve) => resolve(this.open()));
   }
 
   /** Runs one statement, in the order issued. */

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { SERVER, drained, startMember } from '../../testing/member-device';
+import { Outcome, outcomeOf } from '../../testing/outcome';
 import { MemberServiceProvider } from './member-service';
 
 const NUMBER = 'PXM000000000123';
@@ -25,15 +26,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
 });
-
-type Outcome = { resolved: unknown } | { rejected: unknown };
-async function outcomeOf(promise: Promise<unknown>): Promise<Outcome> {
-  try {
-    return { resolved: await promise };
-  } catch (error) {
-    return { rejected: error };
-  }
-}
 
 /** How each reply style hands over a success, a refusal and no connection. */
 const STYLES = {

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { CommonServiceProvider } from '../common-service/common-service';
@@ -187,13 +187,10 @@ describe('message refresh', () => {
   it.each([
     [
       'refused',
-      (r: { flush: (b: string, o?: object) => void }) =>
+      (r: TestRequest) =>
         r.flush('[{"result":"E1","msg":"暫停服務"}]', { status: 405, statusText: 'No' }),
     ],
-    [
-      'not a list',
-      (r: { flush: (b: string, o?: object) => void }) => r.flush('{"msg_id":"MMSG9"}'),
-    ],
+    ['not a list', (r: TestRequest) => r.flush('{"msg_id":"MMSG9"}')],
   ])('leaves the cache as it was when the public refresh is %s', async (_, answer) => {
     const run = await start();
     await refresh(run, [message('MMSG1')]);
