@@ -9,6 +9,7 @@ export const settings = makeSettings({
   appDownload: required('appDownload', ''),
   nvkeLink: required('nvkeLink', ''),
   whatsappNumber: required('whatsappNumber', ''),
+  whatsappLink: required('whatsappLink', ''),
   customerServiceEmail: required('customerServiceEmail', ''),
   mapLink: required('mapLink', ''),
   marloImage: required('marloImage', ''),

@@ -6,6 +6,7 @@ export const settings = makeSettings({
   appDownload: 'https://store.example.invalid/marlo',
   nvkeLink: 'https://nvke.example.invalid/',
   whatsappNumber: '61234567',
+  whatsappLink: 'https://whatsapp.example.invalid/',
   customerServiceEmail: 'service@example.invalid',
   mapLink: 'https://maps.example.invalid/',
   marloImage: 'assets/imgs/marlo-message.png',

@@ -7,6 +7,7 @@ describe('settings', () => {
       appDownload: 'https://store.example.invalid/marlo',
       nvkeLink: 'https://nvke.example.invalid/',
       whatsappNumber: '61234567',
+      whatsappLink: 'https://whatsapp.example.invalid/',
       customerServiceEmail: 'service@example.invalid',
       mapLink: 'https://maps.example.invalid/',
       marloImage: 'https://img.example.invalid/m.png',

@@ -16,6 +16,8 @@ export interface AppSettings {
   readonly nvkeLink: string;
   /** Customer-service WhatsApp number: eight digits without the country code. */
   readonly whatsappNumber: string;
+  /** WhatsApp's web address; a chat opens at its path `send`. */
+  readonly whatsappLink: string;
   readonly customerServiceEmail: string;
   /** Web map address; the shop list adds the query key `q` with the position. */
   readonly mapLink: string;
@@ -35,6 +37,7 @@ export type RequiredSettings = Pick<
   | 'appDownload'
   | 'nvkeLink'
   | 'whatsappNumber'
+  | 'whatsappLink'
   | 'customerServiceEmail'
   | 'mapLink'
   | 'marloImage'

@@ -7,6 +7,7 @@ export const TEST_SETTINGS = makeSettings({
   appDownload: 'https://store.example.test/marlo',
   nvkeLink: 'https://nvke.example.test/',
   whatsappNumber: '61234567',
+  whatsappLink: 'https://whatsapp.example.test/',
   customerServiceEmail: 'service@example.test',
   mapLink: 'https://maps.example.test/',
   marloImage: 'assets/imgs/marlo.png',

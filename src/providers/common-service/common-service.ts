@@ -45,6 +45,7 @@ export class CommonServiceProvider {
   readonly appDownload = this.settings.appDownload;
   readonly nvkeLink = this.settings.nvkeLink;
   readonly whatsappNumber = this.settings.whatsappNumber;
+  readonly whatsappLink = this.settings.whatsappLink;
   readonly customerServiceEmail = this.settings.customerServiceEmail;
   readonly mapLink = this.settings.mapLink;
   readonly marloImage = this.settings.marloImage;
