@@ -250,3 +250,15 @@ export function fakePlatform() {
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/**
+ * Waits, a macrotask at a time, until `condition` holds; for work that waits on more than
+ * promise callbacks, such as a screen's module loading before it is pushed.
+ */
+export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (condition()) return;
+    await new Promise((done) => setTimeout(done, 5));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}

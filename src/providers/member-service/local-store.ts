@@ -92,14 +92,17 @@ export class LocalStore {
    * notified, and loads the remembered login and the login list into the session. Nothing waits
    * for it.
    */
-  createTB(session: MemberSession): void {
+  /** Resolves once the remembered login is in the session, or could not be read. */
+  createTB(session: MemberSession): Promise<void> {
     for (const sql of CREATE_TABLES) this.issue(sql, [], 'table creation');
     this.issue(
       "UPDATE infocenter_userrecord SET inform = 'N' WHERE read = 'N'",
       [],
       'notice reset',
     );
-    this.execute('SELECT user, pass, refno FROM member_02 WHERE id = ?', [LOGIN_ROW]).then(
+    const restored = this.execute('SELECT user, pass, refno FROM member_02 WHERE id = ?', [
+      LOGIN_ROW,
+    ]).then(
       ({ rows }) => this.restoreLogin(session, rows[0]),
       () => console.log('local store: the remembered login could not be read'),
     );
@@ -110,6 +113,7 @@ export class LocalStore {
       },
       () => console.log('local store: the login list could not be read'),
     );
+    return restored;
   }
 
   /**
@@ -184,10 +188,10 @@ export class LocalStore {
     );
   }
 
-  private restoreLogin(
+  private async restoreLogin(
     session: MemberSession,
     row: Readonly<Record<string, SqlValue>> | undefined,
-  ) {
+  ): Promise<void> {
     if (!row) {
       setLogin(session, '', '', '');
       return;
@@ -206,9 +210,8 @@ export class LocalStore {
       setLogin(session, user, legacyPass, refno);
       return;
     }
-    this.secret((store) => store.get(PASSWORD_ENTRY))
-      .catch(() => null)
-      .then((pass) => setLogin(session, user, pass ?? '', refno));
+    const pass = await this.secret((store) => store.get(PASSWORD_ENTRY)).catch(() => null);
+    setLogin(session, user, pass ?? '', refno);
   }
 
   /** Runs credential-store operations one at a time, in the order asked. */

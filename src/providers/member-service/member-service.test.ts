@@ -8,7 +8,11 @@ import { MemberServiceProvider } from './member-service';
 const NUMBER = 'PXM000000000123';
 const NET = { result: 'ECx9999', msg: '網路連線不穩定(9)。' };
 const REFUSED = { result: 'E0001', msg: '此會員不存在。' };
-const ANSWER = [{ result: 'S0000', msg: '完成。', extra: 'kept' }, { second: true }];
+// One answer for every endpoint; the login needs its member number to count as an answer.
+const ANSWER = [
+  { result: 'S0000', msg: '完成。', extra: 'kept', Qmemid: 'PXM000000000001' },
+  { second: true },
+];
 
 let member: MemberServiceProvider;
 let http: HttpTestingController;
@@ -466,11 +470,15 @@ describe('session effects', () => {
     expect([member.memberID, member.memberRefno]).toEqual([NUMBER, 'R1']);
   });
 
-  it('a login answer without element 0 fails as no usable answer and sets nothing', async () => {
+  it.each([
+    ['without element 0', '[]'],
+    ['without Qmemid', '[{"refno":"R2","mem_grade":"GOLD","gmem_expdate":"2027-06-30"}]'],
+    ['with an empty Qmemid', '[{"Qmemid":"","refno":"R2","mem_grade":"GOLD"}]'],
+  ])('a login answer %s fails as no usable answer and sets nothing', async (_, body) => {
     const login = outcomeOf(member.loginUser(NUMBER, 'pw123456', 'R1'));
-    http.expectOne(`${SERVER}/login`).flush('[]');
+    http.expectOne(`${SERVER}/login`).flush(body);
     expect(await login).toStrictEqual({ rejected: [NET] });
-    expect(member.memberPageShowType).toBe('');
+    expect([member.memberPageShowType, member.gmem_expdate]).toEqual(['', '']);
   });
 
   it.each([

@@ -88,9 +88,16 @@ export class MemberServiceProvider extends MemberSession {
     return this.store.createDB();
   }
 
-  /** The start-up routine; nothing waits for it. */
+  private loginRestored!: () => void;
+  /**
+   * Settles once the start-up routine has put the remembered login into the session. The web
+   * database opens well after the first screen, so the sign-in waits for this.
+   */
+  readonly rememberedLogin = new Promise<void>((resolve) => (this.loginRestored = resolve));
+
+  /** The start-up routine; only the sign-in waits for it, through `rememberedLogin`. */
   createTB(): void {
-    this.store.createTB(this);
+    void this.store.createTB(this).then(this.loginRestored);
   }
 
   /** Remembers an accepted manual login. */
@@ -202,7 +209,10 @@ export class MemberServiceProvider extends MemberSession {
 
   // Sign-in and account
 
-  /** Sets the grade fields on success; `LoginPage` sets number, password and reference. */
+  /**
+   * Sets the grade fields on success; `LoginPage` sets number, password and reference. An answer
+   * without a member number is no usable answer.
+   */
   async loginUser(
     id: string,
     password: string,
@@ -213,6 +223,8 @@ export class MemberServiceProvider extends MemberSession {
       body: { memberID: id, password, refno, appVer: this.settings.appVer },
     });
     const reply = answer[0];
+    // Without a member number the answer cannot sign anyone in.
+    if (textOf(reply.Qmemid) === '') throw [NETWORK_ERROR];
     this.mem_grade = textOf(reply.mem_grade);
     this.memberPageShowType = this.mem_grade === 'GOLD' ? 'GOLD' : 'STANDARD';
     this.gmem_expdate = textOf(reply.gmem_expdate).slice(0, 10);

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import type { LoginRecord } from './member-records';
 
 /** The grade the member screens show; empty before the first login of the run. */
@@ -15,18 +17,50 @@ export type SelectMemberType = '' | 'STANDARD' | 'GOLD' | 'nomal';
  * from its value here on each start. Screens may also assign the three directly.
  */
 export class MemberSession {
+  // What the member screens show is held in signals, so a screen redraws when it changes.
+  private readonly shownID = signal('');
+  private readonly shownGrade = signal<MemberPageShowType>('');
+  private readonly shownExpiry = signal('');
+  private readonly shownName = signal('');
+  private readonly shownView = signal<SelectMemberType>('');
+
   /** The member number ("PXM" and 12 digits), or empty. */
-  memberID = '';
+  get memberID(): string {
+    return this.shownID();
+  }
+  set memberID(value: string) {
+    this.shownID.set(value);
+  }
   /** The password as typed at login. */
   memberPass = '';
   /** The login reference number the server issued. */
   memberRefno = '';
   mem_grade = '';
-  memberPageShowType: MemberPageShowType = '';
+  get memberPageShowType(): MemberPageShowType {
+    return this.shownGrade();
+  }
+  set memberPageShowType(value: MemberPageShowType) {
+    this.shownGrade.set(value);
+  }
   /** The GOLD card's expiry date: the first 10 characters of the login's `gmem_expdate`. */
-  gmem_expdate = '';
-  userName = '';
-  selectMemberType: SelectMemberType = '';
+  get gmem_expdate(): string {
+    return this.shownExpiry();
+  }
+  set gmem_expdate(value: string) {
+    this.shownExpiry.set(value);
+  }
+  get userName(): string {
+    return this.shownName();
+  }
+  set userName(value: string) {
+    this.shownName.set(value);
+  }
+  get selectMemberType(): SelectMemberType {
+    return this.shownView();
+  }
+  set selectMemberType(value: SelectMemberType) {
+    this.shownView.set(value);
+  }
   /** Whether this is the member's birth month, as the member card page last found out. */
   isMemberBirth = false;
 
