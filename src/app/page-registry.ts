@@ -5,9 +5,9 @@ export interface PageModule {
   readonly page: Type<unknown>;
 }
 
-export interface PageEntry {
+export interface PageEntry<N extends string = string> {
   /** The screen's class name, by which it can be created. */
-  readonly name: string;
+  readonly name: N;
   /** The screen's path name, equal to its directory. */
   readonly segment: string;
   /** Loads the page module lazily, so no screen is loaded ahead of its first use. */
@@ -17,11 +17,11 @@ export interface PageEntry {
 }
 
 /** An entry with the settings every screen shares. */
-export function page(
-  name: string,
+export function page<const N extends string>(
+  name: N,
   segment: string,
   loadModule: () => Promise<PageModule>,
-): PageEntry {
+): PageEntry<N> {
   return { name, segment, loadModule, priority: 'low', defaultHistory: [] };
 }
 

@@ -8,16 +8,48 @@ export const PAGES = [
   page('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
+  page('FaqPage', 'faq', () => import('../pages/coming-screens').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
   page('LoginPage', 'login', () =>
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
+  page('MemCouponPage', 'mem-coupon', () =>
+    import('../pages/coming-screens').then((m) => m.MemCouponPageModule),
+  ),
+  page('MemFunctionPage', 'mem-function', () =>
+    import('../pages/coming-screens').then((m) => m.MemFunctionPageModule),
+  ),
+  page('MemMessagePage', 'mem-message', () =>
+    import('../pages/coming-screens').then((m) => m.MemMessagePageModule),
+  ),
+  page('MemPlimPage', 'mem-plim', () =>
+    import('../pages/coming-screens').then((m) => m.MemPlimPageModule),
+  ),
+  page('MemPointDetailPage', 'mem-point-detail', () =>
+    import('../pages/coming-screens').then((m) => m.MemPointDetailPageModule),
+  ),
+  page('MemTransactionPage', 'mem-transaction', () =>
+    import('../pages/coming-screens').then((m) => m.MemTransactionPageModule),
+  ),
   page('MemberPage', 'member', () =>
     import('../pages/member/member.module').then((m) => m.MemberPageModule),
   ),
+  page('MemberRegistrationPage', 'member-registration', () =>
+    import('../pages/member-registration/member-registration.module').then(
+      (m) => m.MemberRegistrationPageModule,
+    ),
+  ),
+  page('MemberVerificationPage', 'member-verification', () =>
+    import('../pages/member-verification/member-verification.module').then(
+      (m) => m.MemberVerificationPageModule,
+    ),
+  ),
   page('PromotionPage', 'promotion', () =>
     import('../pages/promotion/promotion.module').then((m) => m.PromotionPageModule),
+  ),
+  page('RegistrationPage', 'registration', () =>
+    import('../pages/coming-screens').then((m) => m.RegistrationPageModule),
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),

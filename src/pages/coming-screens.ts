@@ -1,0 +1,78 @@
+import { Component, NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+import { MemberHeader } from '../components/member-page-frame/member-header';
+import { StackScreen } from './stack-screen';
+
+// Screens that the member area already opens and whose content comes later: each has its
+// name in the page table, the member header with the back picture, and an empty page.
+
+const template = `
+  <app-member-header [back]="true" [withLogout]="false" />
+  <ion-content></ion-content>
+`;
+const imports = [MemberHeader, IonContent];
+
+@Component({ selector: 'page-registration', template, imports })
+export class RegistrationPage extends StackScreen {}
+
+@Component({ selector: 'page-faq', template, imports })
+export class FaqPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-transaction', template, imports })
+export class MemTransactionPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-point-detail', template, imports })
+export class MemPointDetailPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-function', template, imports })
+export class MemFunctionPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-message', template, imports })
+export class MemMessagePage extends StackScreen {}
+
+@Component({ selector: 'page-mem-coupon', template, imports })
+export class MemCouponPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-plim', template, imports })
+export class MemPlimPage extends StackScreen {}
+
+@NgModule({ imports: [RegistrationPage] })
+export class RegistrationPageModule {
+  static readonly page = RegistrationPage;
+}
+
+@NgModule({ imports: [FaqPage] })
+export class FaqPageModule {
+  static readonly page = FaqPage;
+}
+
+@NgModule({ imports: [MemTransactionPage] })
+export class MemTransactionPageModule {
+  static readonly page = MemTransactionPage;
+}
+
+@NgModule({ imports: [MemPointDetailPage] })
+export class MemPointDetailPageModule {
+  static readonly page = MemPointDetailPage;
+}
+
+@NgModule({ imports: [MemFunctionPage] })
+export class MemFunctionPageModule {
+  static readonly page = MemFunctionPage;
+}
+
+@NgModule({ imports: [MemMessagePage] })
+export class MemMessagePageModule {
+  static readonly page = MemMessagePage;
+}
+
+@NgModule({ imports: [MemCouponPage] })
+export class MemCouponPageModule {
+  static readonly page = MemCouponPage;
+}
+
+@NgModule({ imports: [MemPlimPage] })
+export class MemPlimPageModule {
+  static readonly page = MemPlimPage;
+}
