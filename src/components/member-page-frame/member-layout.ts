@@ -1,0 +1,20 @@
+import { CommonServiceProvider } from '../../providers/common-service/common-service';
+
+/** Heights of the member screens' upper block, in pixels; fractions are kept. */
+export interface MemberLayout {
+  /** The app-wide height worked out at start. */
+  readonly scrollH: number;
+  /** The member card: room is left for three button rows and two 5-pixel gaps. */
+  readonly scrollSubH: number;
+  /** The block holding the card and the grid; the screen's content starts below it. */
+  readonly scrollH2: number;
+}
+
+export function memberLayout(common: CommonServiceProvider): MemberLayout {
+  const { scrollH, memBtnH, reserveH, extraSpace } = common;
+  return {
+    scrollH,
+    scrollSubH: scrollH - (memBtnH * 3 + 5 + 5) - reserveH - extraSpace,
+    scrollH2: scrollH - reserveH - extraSpace,
+  };
+}

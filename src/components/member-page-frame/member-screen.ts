@@ -1,0 +1,58 @@
+import { Directive, inject, signal } from '@angular/core';
+
+import { Screens } from '../../app/screens';
+import { Dialogs } from '../../platform/dialogs';
+import { CommonServiceProvider } from '../../providers/common-service/common-service';
+import { NumberOrText } from '../../providers/member-service/member-records';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { StackScreen } from '../../pages/stack-screen';
+import { EntryPorts, EntryVariant, deviceLoginGuard, memberEntryCheck } from './member-entry-check';
+
+/**
+ * What every screen of the member area shares: the member number it was built with, the balance
+ * its footer shows, and the entry check and device check bound to its own stack.
+ */
+@Directive()
+export abstract class MemberScreen extends StackScreen {
+  protected readonly common = inject(CommonServiceProvider);
+  protected readonly member = inject(MemberServiceProvider);
+  protected readonly dialogs = inject(Dialogs);
+  protected readonly screens = new Screens(this.nav);
+
+  /** The session's member number when the screen was built. */
+  readonly memberID = this.member.getMemberID();
+  /** The balance of the last entry check, as the server sent it; empty before the first. */
+  readonly Plim = signal<NumberOrText>('');
+  /** The credited, not yet used Kesto amount; kept only where the footer can show it. */
+  readonly Plim7 = signal<NumberOrText>('');
+
+  /** Whether the balance step keeps `Plim7` (screens with the two-way footer). */
+  protected readonly keepsKesto: boolean = true;
+
+  private get ports(): EntryPorts {
+    return {
+      common: this.common,
+      member: this.member,
+      dialogs: this.dialogs,
+      screens: this.screens,
+    };
+  }
+
+  /** Runs the entry check; resolves when it has ended, whichever step it ended at. */
+  protected memberEntryCheck(variant: EntryVariant, load?: () => Promise<void>): Promise<void> {
+    return memberEntryCheck(this.ports, {
+      variant,
+      memberNumber: this.memberID,
+      keepBalance: (balance) => {
+        this.Plim.set(balance.Plim);
+        if (this.keepsKesto) this.Plim7.set(balance.Plim7);
+      },
+      load,
+    });
+  }
+
+  /** Runs `action` once the device check has answered; a failure leads to the login form. */
+  protected deviceLoginGuard(action: () => unknown): Promise<void> {
+    return deviceLoginGuard(this.ports, this.memberID, action);
+  }
+}
