@@ -1,0 +1,112 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { callOutline } from 'ionicons/icons';
+
+import { injectScreens } from '../../app/screens';
+import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { Dialogs } from '../../platform/dialogs';
+import { CommonServiceProvider } from '../../providers/common-service/common-service';
+import { failureMessage } from '../../providers/common-service/records';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { SelectOption } from '../../providers/member-service/member-records';
+import { StackScreen } from '../stack-screen';
+
+/** The area codes offered, Hong Kong first: a fresh form starts with it. */
+const AREA_CODES: readonly SelectOption[] = [
+  { label: '香港 +852', val: '852' },
+  { label: '澳門 +853', val: '853' },
+];
+
+/** Area code and number together: ASCII digits only, nothing else. */
+const FULL_NUMBER = /^[0-9]{11}$/;
+
+export interface MobileInput {
+  readonly tel: string;
+  readonly areaCode: SelectOption;
+}
+
+/** The member gives a mobile number; the server sends a code to it by SMS. */
+@Component({
+  selector: 'page-member-registration',
+  templateUrl: 'member-registration.page.html',
+  styleUrl: 'member-registration.page.scss',
+  imports: [
+    MemberHeader,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonButton,
+  ],
+})
+export class MemberRegistrationPage extends StackScreen {
+  readonly selectAreaCode = AREA_CODES;
+  readonly userInput = signal<MobileInput>({ tel: '', areaCode: AREA_CODES[0] });
+  readonly callOutline = callOutline;
+
+  private readonly member = inject(MemberServiceProvider);
+  private readonly common = inject(CommonServiceProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly screens = injectScreens();
+  /** Held from a tap until its dialogs and request are over, so a second tap asks nothing. */
+  private busy = false;
+
+  setTel(value: string | null | undefined): void {
+    this.userInput.update((input) => ({ ...input, tel: value ?? '' }));
+  }
+
+  setAreaCode(value: unknown): void {
+    const chosen = AREA_CODES.find((option) => option.val === value);
+    if (chosen) this.userInput.update((input) => ({ ...input, areaCode: chosen }));
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.requestCode();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async requestCode(): Promise<void> {
+    const { tel, areaCode } = this.userInput();
+    const full = `${areaCode.val ?? ''}${tel}`;
+    if (!FULL_NUMBER.test(full)) {
+      await this.alert('請填寫正確的聯絡電話號碼。');
+      return;
+    }
+    const choice = await this.dialogs.confirm(
+      '系統訊息',
+      '驗證碼將發送至你的手機。你確定要繼續嗎？',
+      ['取消', '確定'],
+    );
+    if (choice !== 2) return;
+
+    this.common.showloading();
+    try {
+      await this.member.setConfirmMobile({ tel: full });
+    } catch (error) {
+      this.common.hiddenloading();
+      await this.alert(failureMessage(error));
+      return;
+    }
+    this.common.hiddenloading();
+    // Coming back from the code screen shows a fresh form.
+    this.userInput.set({ tel: '', areaCode: AREA_CODES[0] });
+    await this.screens.push('MemberVerificationPage');
+  }
+
+  private alert(text: string): Promise<void> {
+    return this.dialogs.alert('系統訊息', text, '確定');
+  }
+}

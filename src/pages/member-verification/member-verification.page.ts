@@ -1,0 +1,101 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+
+import { injectScreens } from '../../app/screens';
+import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { Dialogs } from '../../platform/dialogs';
+import { ResultRecord, failureMessage } from '../../providers/common-service/records';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { StackScreen } from '../stack-screen';
+
+/** The code sent by SMS: ASCII digits only, nothing else. */
+const SMS_CODE = /^[0-9]{8}$/;
+
+export interface CodeInput {
+  readonly code: string;
+}
+
+/** The member types the code sent by SMS; once the server accepts it the member card follows. */
+@Component({
+  selector: 'page-member-verification',
+  template: `
+    <app-member-header [back]="true" [withLogout]="false" />
+    <ion-content class="ion-padding">
+      <h2 class="heading">輸入驗證碼</h2>
+      <ion-item>
+        <ion-input
+          class="code"
+          [maxlength]="8"
+          placeholder="驗證碼"
+          [value]="userInput().code"
+          (ionInput)="setCode($event.detail.value)"
+        />
+      </ion-item>
+      <ion-button class="submit" expand="block" (click)="submit()">確定</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .heading {
+      text-align: center;
+    }
+    .submit {
+      margin-top: 24px;
+    }
+  `,
+  imports: [MemberHeader, IonContent, IonItem, IonInput, IonButton],
+})
+export class MemberVerificationPage extends StackScreen {
+  readonly userInput = signal<CodeInput>({ code: '' });
+
+  private readonly member = inject(MemberServiceProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly screens = injectScreens();
+  /**
+   * Held from a tap until its dialogs and request are over: no overlay covers the screen
+   * while the code is checked, so a second tap must not send it again.
+   */
+  private busy = false;
+
+  setCode(value: string | null | undefined): void {
+    this.userInput.set({ code: value ?? '' });
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.sendCode();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendCode(): Promise<void> {
+    const { code } = this.userInput();
+    if (!SMS_CODE.test(code)) {
+      await this.alert('請填寫正確的驗證碼。');
+      return;
+    }
+    const choice = await this.dialogs.confirm('系統訊息', '你確定要繼續嗎？', ['取消', '確定']);
+    if (choice !== 2) return;
+
+    let answer: ResultRecord;
+    try {
+      answer = await this.member.setConfirmSMS({ code });
+    } catch (error) {
+      await this.alert(failureMessage(error));
+      return;
+    }
+    // The member card's own check follows, so the answer is only shown, not waited for.
+    this.alert(answer.msg ?? '').catch(() => undefined);
+    this.userInput.set({ code: '' });
+    await this.screens.push('MemberPage');
+  }
+
+  private alert(text: string): Promise<void> {
+    return this.dialogs.alert('系統訊息', text, '確定');
+  }
+}

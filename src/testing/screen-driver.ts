@@ -1,0 +1,65 @@
+import { ComponentFixture } from '@angular/core/testing';
+
+import { FakeDialogs, settle, until } from './fakes';
+
+/** The dialogs still open, as a user would read them. */
+export function openDialogs(dialogs: FakeDialogs) {
+  return dialogs.open.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons }));
+}
+
+/** Drives a rendered screen as a user does: typing into Ionic fields, tapping, picking. */
+export class ScreenDriver {
+  constructor(private readonly fixture: ComponentFixture<unknown>) {}
+
+  get element(): HTMLElement {
+    return this.fixture.nativeElement as HTMLElement;
+  }
+
+  /** The native text field inside the `ion-input` the selector names. */
+  field(selector: string): HTMLInputElement {
+    const input = this.element.querySelector<HTMLInputElement>(`${selector} input`);
+    if (!input) throw new Error(`no text field in ${selector}`);
+    return input;
+  }
+
+  /** Replaces the field's text, as typing or pasting does. */
+  async type(selector: string, text: string): Promise<void> {
+    const input = this.field(selector);
+    input.value = text;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    await this.stable();
+  }
+
+  async tap(selector: string): Promise<void> {
+    const target = this.element.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`nothing to tap at ${selector}`);
+    target.click();
+    await this.stable();
+  }
+
+  /** Opens the picker, chooses the entry with the label and confirms it with the picker's OK. */
+  async choose(selector: string, label: string): Promise<void> {
+    // Taps on the picker count only once it is fully shown.
+    let picker: HTMLElement | undefined;
+    const shown = (event: Event) => (picker = event.target as HTMLElement);
+    document.addEventListener('ionAlertDidPresent', shown, { once: true });
+    await this.tap(selector);
+    await until(() => picker !== undefined, 'the picker');
+    const open = picker as HTMLElement;
+    const buttons = () => Array.from(open.querySelectorAll<HTMLElement>('button'));
+    const entry = buttons().find((b) => b.textContent?.trim() === label);
+    if (!entry) throw new Error(`no entry ${label} in the picker`);
+    entry.click();
+    await settle();
+    buttons()
+      .find((b) => b.classList.contains('alert-button') && !b.matches('.alert-button-role-cancel'))
+      ?.click();
+    await until(() => !open.isConnected, 'the picker to close');
+    await this.stable();
+  }
+
+  async stable(): Promise<void> {
+    await settle();
+    await this.fixture.whenStable();
+  }
+}
