@@ -1,20 +1,57 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Component, computed } from '@angular/core';
 
-import { StackScreen } from '../stack-screen';
+import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
+import { MemberScreen } from '../../components/member-page-frame/member-screen';
+import { memberLayout } from '../../components/member-page-frame/member-layout';
+import { QrCode } from '../../platform/qr-code';
 
-/** Stands in for the screen until it is built: it only makes its stack the current one. */
+/**
+ * The member card: the home of the member area, with the QR code of the member number for the
+ * till. A GOLD member also has a points view, with the buttons of the points screens instead.
+ */
 @Component({
   selector: 'page-member',
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>會員專區</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'member.page.html',
+  styleUrl: 'member.page.scss',
+  imports: [MemberPageFrame, QrCode],
 })
-export class MemberPage extends StackScreen {}
+export class MemberPage extends MemberScreen {
+  readonly scrollH: number;
+  readonly scrollSubH: number;
+  readonly scrollH2: number;
+  readonly qrH: number;
+  /** The side of the QR code in pixels: `qrH` rounded, halves up. */
+  readonly roundqrH: number;
+
+  /** The points view of a GOLD member: points buttons in place of the QR code. */
+  readonly pointsView = computed(
+    () => this.member.memberPageShowType === 'GOLD' && this.member.selectMemberType === 'nomal',
+  );
+
+  constructor() {
+    super();
+    // A view left by another grade becomes this member's, except the points view, which stays.
+    const { member } = this;
+    if (
+      member.selectMemberType !== member.memberPageShowType &&
+      member.selectMemberType !== 'nomal'
+    ) {
+      member.selectMemberType = member.memberPageShowType;
+    }
+    ({
+      scrollH: this.scrollH,
+      scrollSubH: this.scrollSubH,
+      scrollH2: this.scrollH2,
+    } = memberLayout(this.common));
+    this.qrH = this.scrollH * 0.6;
+    this.roundqrH = Math.round(this.qrH);
+  }
+
+  ionViewWillEnter(): Promise<void> {
+    return this.memberEntryCheck('member-card');
+  }
+
+  goEshop(): void {
+    void this.common.goEshop();
+  }
+}
