@@ -11,6 +11,7 @@ import { startStaticServer } from '../e2e/static-server.ts';
 import { startStandIn } from '../server/standin.ts';
 import { coldStartMeasurement } from './cold-start.ts';
 import { firstLoadJs } from './first-load.ts';
+import { signInMeasurement } from './sign-in.ts';
 import type { BenchContext, Figure, Measurement } from './measurement.ts';
 
 const APP_DIST = join(REPO_ROOT, 'dist', 'standin', 'browser');
@@ -18,7 +19,7 @@ const BARE_DIR = join(REPO_ROOT, 'bench', 'bare');
 const BARE_DIST = join(REPO_ROOT, 'bench', '.work', 'bare', 'browser');
 
 /** Figures in the order they are printed; later figures join this list. */
-const MEASUREMENTS: readonly Measurement[] = [firstLoadJs, coldStartMeasurement];
+const MEASUREMENTS: readonly Measurement[] = [firstLoadJs, coldStartMeasurement, signInMeasurement];
 
 function build(what: string, cwd: string, args: string[]): void {
   console.error(`building ${what} …`);
