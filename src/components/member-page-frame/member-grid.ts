@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 
+import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 
 /** How the first row of the GOLD grid is lit: after the view, "Marlo 紀錄" always, or neither. */
@@ -16,6 +17,7 @@ interface GridButton {
 /** The grid of function buttons of the menu screens, in the layout of the member's grade. */
 @Component({
   selector: 'app-member-grid',
+  host: { '[style.--mem-btn-h.px]': 'buttonHeight' },
   template: `
     @for (row of rows(); track $index) {
       <div class="row">
@@ -47,7 +49,7 @@ interface GridButton {
     .grid-button {
       flex: 1 1 0;
       min-width: 0;
-      height: var(--mem-btn-h, 40px);
+      height: var(--mem-btn-h);
       border: 0;
       border-radius: 6px;
       background: var(--btn-off);
@@ -73,6 +75,7 @@ export class MemberGrid {
   readonly go = output<number>();
 
   private readonly member = inject(MemberServiceProvider);
+  readonly buttonHeight = inject(CommonServiceProvider).memBtnH;
 
   readonly rows = computed<readonly (readonly GridButton[])[]>(() => {
     const grade = this.member.memberPageShowType;

@@ -92,7 +92,7 @@ export class LocalStore {
    * notified, and loads the remembered login and the login list into the session. Nothing waits
    * for it.
    */
-  /** Resolves once the remembered login is in the session, or could not be read. */
+  /** Resolves once the remembered login and the login list are in the session, or unreadable. */
   createTB(session: MemberSession): Promise<void> {
     for (const sql of CREATE_TABLES) this.issue(sql, [], 'table creation');
     this.issue(
@@ -106,14 +106,14 @@ export class LocalStore {
       ({ rows }) => this.restoreLogin(session, rows[0]),
       () => console.log('local store: the remembered login could not be read'),
     );
-    this.execute('SELECT id FROM login_success').then(
+    const listed = this.execute('SELECT id FROM login_success').then(
       ({ rows }) => {
         if (rows.length === 0) return;
         session.setLoginRecord(rows.map((row): LoginRecord => ({ id: textOf(row['id']) })));
       },
       () => console.log('local store: the login list could not be read'),
     );
-    return restored;
+    return Promise.all([restored, listed]).then(() => undefined);
   }
 
   /**

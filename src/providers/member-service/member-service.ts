@@ -90,8 +90,8 @@ export class MemberServiceProvider extends MemberSession {
 
   private loginRestored!: () => void;
   /**
-   * Settles once the start-up routine has put the remembered login into the session. The web
-   * database opens well after the first screen, so the sign-in waits for this.
+   * Settles once the start-up routine has put the remembered login and the login list into the
+   * session. The web database opens well after the first screen, so the sign-in waits for this.
    */
   readonly rememberedLogin = new Promise<void>((resolve) => (this.loginRestored = resolve));
 
