@@ -7,6 +7,39 @@ export function openDialogs(dialogs: FakeDialogs) {
   return dialogs.open.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons }));
 }
 
+/** The app's system message with `text`, as `openDialogs` reads it. */
+export function systemAlert(text: string) {
+  return { kind: 'alert', title: '系統訊息', text, buttons: ['確定'] };
+}
+
+/** The app's system question with `text`, as `openDialogs` reads it. */
+export function systemQuestion(text: string) {
+  return { kind: 'confirm', title: '系統訊息', text, buttons: ['取消', '確定'] };
+}
+
+/** An element's text as a user reads it: blanks folded, none at the ends. */
+export function textOf(element: Element | null | undefined): string {
+  return (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The member grid as rows of labels, a lit button marked with "*". */
+export function memberGrid(page: HTMLElement): string[][] {
+  return Array.from(page.querySelectorAll('app-member-grid .row')).map((row) =>
+    Array.from(row.querySelectorAll('button')).map(
+      (b) => textOf(b) + (b.classList.contains('lit') ? '*' : ''),
+    ),
+  );
+}
+
+/** The first element matching `selector` whose text reads `label`. */
+export function labelled(page: HTMLElement, selector: string, label: string): HTMLElement {
+  const found = Array.from(page.querySelectorAll<HTMLElement>(selector)).find(
+    (b) => textOf(b) === label,
+  );
+  if (!found) throw new Error(`nothing labelled ${label} at ${selector}`);
+  return found;
+}
+
 /** Drives a rendered screen as a user does: typing into Ionic fields, tapping, picking. */
 export class ScreenDriver {
   constructor(private readonly fixture: ComponentFixture<unknown>) {}

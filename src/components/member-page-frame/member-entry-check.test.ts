@@ -1,16 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { Nav } from '../../app/nav';
 import { Screens } from '../../app/screens';
-import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { PointsBalance } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeOverlays, fakePlatform, settle, until } from '../../testing/fakes';
-import { testProviders } from '../../testing/test-providers';
-import { SERVER, TEST_SETTINGS } from '../../testing/test-settings';
+import { FakeDialogs, FakeOverlays, settle, until } from '../../testing/fakes';
+import { systemAlert } from '../../testing/screen-driver';
+import { answerRequest, openRequestTo, setUpScreen } from '../../testing/screen-setup';
+import { SERVER } from '../../testing/test-settings';
 import { EntryPorts, EntryVariant, deviceLoginGuard, memberEntryCheck } from './member-entry-check';
 
 const NUMBER = 'PXM202301150042';
@@ -26,25 +24,14 @@ let ports: EntryPorts;
 let sent: string[];
 
 beforeEach(() => {
-  const platform = fakePlatform();
-  dialogs = platform.dialogs;
-  overlays = platform.overlays;
-  nav = new FakeNav('MemCouponPage');
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(),
-      ...platform.providers,
-      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      { provide: Nav, useValue: nav },
-    ],
-  });
-  http = TestBed.inject(HttpTestingController);
-  member = TestBed.inject(MemberServiceProvider);
+  const bed = setUpScreen(new FakeNav('MemCouponPage'));
+  ({ nav, http, member } = bed);
+  ({ dialogs, overlays } = bed.platform);
   member.memberID = NUMBER;
   member.memberPass = 'pw123456';
   member.memberRefno = 'R1';
   ports = {
-    common: TestBed.inject(CommonServiceProvider),
+    common: bed.common,
     member,
     dialogs,
     screens: TestBed.runInInjectionContext(() => new Screens(nav)),
@@ -54,25 +41,12 @@ beforeEach(() => {
 
 afterEach(() => http.verify());
 
-/**
- * Waits for the request to `path` and answers it; a status of 0 is a request without an answer.
- * No other request may be open then: each step waits for the one before.
- */
+/** Answers the one open request, which must go to `path`, and notes it as sent. */
 async function answer(path: string, body: unknown, status = 200): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    const open = http.match(() => true);
-    if (open.length > 0) {
-      const paths = open.map((r) => new URL(r.request.url).pathname);
-      expect(paths).toEqual([path]);
-      sent.push(path);
-      if (status === 0) open[0].error(new ProgressEvent('error'));
-      else open[0].flush(JSON.stringify(body), { status, statusText: 'S' });
-      await settle();
-      return;
-    }
-    await settle(2);
-  }
-  throw new Error(`no request to ${path}`);
+  const request = await openRequestTo(http, path);
+  // Noted before the answer, since an own load that the answer lets run counts it.
+  sent.push(path);
+  await answerRequest(request, body, status);
 }
 
 const VERSION_OK = [{ result: 'S', msg: '' }];
@@ -93,10 +67,6 @@ function start(variant: EntryVariant, load?: () => Promise<void>) {
 
 function alerts() {
   return dialogs.shown.map(({ kind, title, text, buttons }) => ({ kind, title, text, buttons }));
-}
-
-function systemAlert(text: string) {
-  return { kind: 'alert', title: '系統訊息', text, buttons: ['確定'] };
 }
 
 const overlayUp = () => overlays.visibleLoadings.length > 0;

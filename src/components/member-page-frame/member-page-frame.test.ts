@@ -1,19 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { Nav } from '../../app/nav';
-import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, fakePlatform, settle, until } from '../../testing/fakes';
-import { testProviders } from '../../testing/test-providers';
-import { TEST_SETTINGS } from '../../testing/test-settings';
+import { FakeDialogs, settle, until } from '../../testing/fakes';
+import { labelled, memberGrid, textOf } from '../../testing/screen-driver';
+import { setUpScreen } from '../../testing/screen-setup';
 import { FooterForm } from './balance-footer';
 import { GoldRowLighting } from './member-grid';
 import { MemberPageFrame } from './member-page-frame';
@@ -72,20 +68,10 @@ function render(
   setup: Partial<FrameSetup> = {},
   scrollH = 308,
 ) {
-  const platform = fakePlatform();
-  dialogs = platform.dialogs;
-  nav = new FakeNav('MemberPage');
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(),
-      provideIonicAngular({}),
-      ...platform.providers,
-      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      { provide: Nav, useValue: nav },
-    ],
-  });
-  TestBed.inject(CommonServiceProvider).scrollH = scrollH;
-  member = TestBed.inject(MemberServiceProvider);
+  const bed = setUpScreen(new FakeNav('MemberPage'));
+  ({ nav, member } = bed);
+  dialogs = bed.platform.dialogs;
+  bed.common.scrollH = scrollH;
   member.memberID = 'PXM202301150042';
   member.memberPass = 'pw123456';
   member.memberRefno = 'R1';
@@ -98,8 +84,6 @@ function render(
   fixture.autoDetectChanges();
   return fixture.nativeElement as HTMLElement;
 }
-
-const text = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** The card's lines as the member reads them: a line ends at a break or a block of its own. */
 function cardLines(page: HTMLElement): string[] {
@@ -117,21 +101,8 @@ function cardLines(page: HTMLElement): string[] {
   return lines.map((line) => line.trim()).filter(Boolean);
 }
 
-/** The grid as rows of labels, a lit button marked with "*". */
-function grid(page: HTMLElement): string[][] {
-  return Array.from(page.querySelectorAll('app-member-grid .row')).map((row) =>
-    Array.from(row.querySelectorAll('button')).map(
-      (b) => text(b) + (b.classList.contains('lit') ? '*' : ''),
-    ),
-  );
-}
-
 async function tapGrid(page: HTMLElement, label: string): Promise<void> {
-  const button = Array.from(page.querySelectorAll<HTMLElement>('app-member-grid button')).find(
-    (b) => text(b) === label,
-  );
-  if (!button) throw new Error(`no grid button ${label}`);
-  button.click();
+  labelled(page, 'app-member-grid button', label).click();
   await settle(20);
 }
 
@@ -147,7 +118,7 @@ describe('the member card', () => {
     expect(card.querySelector('img')!.getAttribute('src')).toBe(
       'assets/imgs/member-platinum-card.png',
     );
-    expect(text(card.querySelector('.name'))).toBe('陳美玲');
+    expect(textOf(card.querySelector('.name'))).toBe('陳美玲');
     expect(cardLines(page)).toEqual(['陳美玲', 'PXM202301150042', '有效期至：2027-06-30']);
   });
 
@@ -201,10 +172,10 @@ describe('the member card', () => {
   it('the sub-page form has no card and no grid, but the back picture and a section picture', () => {
     const page = render('GOLD', 'GOLD', { form: 'sub', section: 8 });
     expect(page.querySelector('.card')).toBeNull();
-    expect(grid(page)).toEqual([]);
+    expect(memberGrid(page)).toEqual([]);
     expect(page.querySelector('.back')).not.toBeNull();
     expect(page.querySelector('.section')!.getAttribute('src')).toBe('assets/imgs/pagetitle/8.png');
-    expect(text(page.querySelector('.own'))).toBe('own content');
+    expect(textOf(page.querySelector('.own'))).toBe('own content');
   });
 });
 
@@ -284,7 +255,7 @@ describe('the grid', () => {
     ],
     ['before any login', '', '', {}, []],
   ])('%s', (_, grade, view, setup, rows) => {
-    expect(grid(render(grade, view, setup))).toEqual(rows);
+    expect(memberGrid(render(grade, view, setup))).toEqual(rows);
   });
 
   it.each([
@@ -339,7 +310,7 @@ describe('the balance footer', () => {
   ])('the %s footer in the view %j reads %j', (footer, view, line) => {
     const page = render('GOLD', view, { footer });
     const shown = page.querySelector('app-balance-footer');
-    expect(shown === null ? null : text(shown)).toBe(line);
+    expect(shown === null ? null : textOf(shown)).toBe(line);
   });
 });
 

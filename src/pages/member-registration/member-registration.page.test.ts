@@ -1,46 +1,34 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { Nav, currentNavCtrl } from '../../app/nav';
-import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
-import { fakePlatform, settle, until } from '../../testing/fakes';
-import { ScreenDriver, openDialogs } from '../../testing/screen-driver';
-import { testProviders } from '../../testing/test-providers';
-import { SERVER, TEST_SETTINGS } from '../../testing/test-settings';
+import { settle, until } from '../../testing/fakes';
+import {
+  ScreenDriver,
+  openDialogs,
+  systemAlert,
+  systemQuestion,
+} from '../../testing/screen-driver';
+import { ScreenBed, setUpScreen } from '../../testing/screen-setup';
+import { SERVER } from '../../testing/test-settings';
 import { MemberRegistrationPage } from './member-registration.page';
 
 const NUMBER = 'PXM000000000123';
 const PATH = `${SERVER}/setConfirmMobile`;
 
-const QUESTION = {
-  kind: 'confirm',
-  title: '系統訊息',
-  text: '驗證碼將發送至你的手機。你確定要繼續嗎？',
-  buttons: ['取消', '確定'],
-};
-const alertOf = (text: string) => ({ kind: 'alert', title: '系統訊息', text, buttons: ['確定'] });
+const QUESTION = systemQuestion('驗證碼將發送至你的手機。你確定要繼續嗎？');
 
-let platform: ReturnType<typeof fakePlatform>;
+let platform: ScreenBed['platform'];
 let nav: FakeNav;
 let http: HttpTestingController;
 let fixture: ComponentFixture<MemberRegistrationPage>;
 let screen: ScreenDriver;
 
 beforeEach(async () => {
-  platform = fakePlatform();
-  nav = new FakeNav('MemberPage');
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(),
-      ...platform.providers,
-      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      { provide: Nav, useValue: nav },
-    ],
-  });
-  TestBed.inject(MemberServiceProvider).memberID = NUMBER;
-  http = TestBed.inject(HttpTestingController);
+  const bed = setUpScreen(new FakeNav('MemberPage'));
+  ({ platform, nav, http } = bed);
+  bed.member.memberID = NUMBER;
   fixture = TestBed.createComponent(MemberRegistrationPage);
   screen = new ScreenDriver(fixture);
   await screen.stable();
@@ -119,7 +107,7 @@ describe('number check', () => {
     ['a full-width digit', '9123456９', undefined],
   ])('refuses %s without asking or sending', async (_, tel, area) => {
     await submitNumber(tel, area);
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf('請填寫正確的聯絡電話號碼。')]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert('請填寫正確的聯絡電話號碼。')]);
     http.expectNone(PATH);
     expect(nav.moves).toEqual([]);
   });
@@ -185,7 +173,7 @@ describe('code request', () => {
     await submitNumber('66123456', '澳門 +853');
     end(await confirmAndCatchRequest());
     await requestAnswered();
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf(text)]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert(text)]);
     expect(shownForm()).toEqual({ areaCode: '853', tel: '66123456' });
     expect(nav.moves).toEqual([]);
 
@@ -216,6 +204,6 @@ describe('repeated taps', () => {
   it('show the number alert once', async () => {
     await submitNumber('9123456');
     await screen.tap('ion-button.submit');
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf('請填寫正確的聯絡電話號碼。')]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert('請填寫正確的聯絡電話號碼。')]);
   });
 });

@@ -1,46 +1,34 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { Nav, currentNavCtrl } from '../../app/nav';
-import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
-import { fakePlatform, settle, until } from '../../testing/fakes';
-import { ScreenDriver, openDialogs } from '../../testing/screen-driver';
-import { testProviders } from '../../testing/test-providers';
-import { SERVER, TEST_SETTINGS } from '../../testing/test-settings';
+import { settle, until } from '../../testing/fakes';
+import {
+  ScreenDriver,
+  openDialogs,
+  systemAlert,
+  systemQuestion,
+} from '../../testing/screen-driver';
+import { ScreenBed, setUpScreen } from '../../testing/screen-setup';
+import { SERVER } from '../../testing/test-settings';
 import { MemberVerificationPage } from './member-verification.page';
 
 const NUMBER = 'PXM000000000123';
 const PATH = `${SERVER}/setConfirmSMS`;
 
-const QUESTION = {
-  kind: 'confirm',
-  title: '系統訊息',
-  text: '你確定要繼續嗎？',
-  buttons: ['取消', '確定'],
-};
-const alertOf = (text: string) => ({ kind: 'alert', title: '系統訊息', text, buttons: ['確定'] });
+const QUESTION = systemQuestion('你確定要繼續嗎？');
 
-let platform: ReturnType<typeof fakePlatform>;
+let platform: ScreenBed['platform'];
 let nav: FakeNav;
 let http: HttpTestingController;
 let fixture: ComponentFixture<MemberVerificationPage>;
 let screen: ScreenDriver;
 
 beforeEach(async () => {
-  platform = fakePlatform();
-  nav = new FakeNav('MemberPage', 'MemberRegistrationPage');
-  TestBed.configureTestingModule({
-    providers: [
-      ...testProviders(),
-      ...platform.providers,
-      { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
-      { provide: Nav, useValue: nav },
-    ],
-  });
-  TestBed.inject(MemberServiceProvider).memberID = NUMBER;
-  http = TestBed.inject(HttpTestingController);
+  const bed = setUpScreen(new FakeNav('MemberPage', 'MemberRegistrationPage'));
+  ({ platform, nav, http } = bed);
+  bed.member.memberID = NUMBER;
   fixture = TestBed.createComponent(MemberVerificationPage);
   screen = new ScreenDriver(fixture);
   await screen.stable();
@@ -97,7 +85,7 @@ describe('code check', () => {
     ['a full-width digit', '１2345678'],
   ])('refuses %s without asking or sending', async (_, code) => {
     await submitCode(code);
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf('請填寫正確的驗證碼。')]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert('請填寫正確的驗證碼。')]);
     http.expectNone(PATH);
     expect(nav.moves).toEqual([]);
   });
@@ -139,7 +127,7 @@ describe('code confirmation', () => {
       request.flush(JSON.stringify([{ result: 'S0000', msg }]));
       await until(() => nav.moves.length > 0, 'the push');
       // The alert is still open: the member card does not wait for it.
-      expect(openDialogs(platform.dialogs)).toEqual([alertOf(msg)]);
+      expect(openDialogs(platform.dialogs)).toEqual([systemAlert(msg)]);
       expect(nav.moves).toEqual([{ move: 'push', page: 'MemberPage' }]);
       await screen.stable();
       expect(codeField().value).toBe('');
@@ -166,7 +154,7 @@ describe('code confirmation', () => {
     await submitCode('12345678');
     end(await confirmAndCatchRequest());
     await until(() => platform.dialogs.open.length > 0, 'the alert');
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf(text)]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert(text)]);
     await screen.stable();
     expect(codeField().value).toBe('12345678');
     expect(nav.moves).toEqual([]);
@@ -199,6 +187,6 @@ describe('repeated taps', () => {
   it('show the code alert once', async () => {
     await submitCode('1234567');
     await screen.tap('ion-button.submit');
-    expect(openDialogs(platform.dialogs)).toEqual([alertOf('請填寫正確的驗證碼。')]);
+    expect(openDialogs(platform.dialogs)).toEqual([systemAlert('請填寫正確的驗證碼。')]);
   });
 });
