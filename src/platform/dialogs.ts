@@ -10,6 +10,16 @@ export abstract class Dialogs {
   abstract alert(title: string, text: string, button: string): Promise<void>;
   /** Shows a confirm; resolves with the chosen button's position counted from 1, or 0 when dismissed. */
   abstract confirm(title: string, text: string, buttons: readonly string[]): Promise<number>;
+
+  /** The app's usual alert: titled "系統訊息", with the one button "確定". */
+  systemAlert(text: string): Promise<void> {
+    return this.alert('系統訊息', text, '確定');
+  }
+
+  /** The app's usual question: titled "系統訊息"; 2 is "確定", 1 "取消", 0 a dismissal. */
+  systemConfirm(text: string): Promise<number> {
+    return this.confirm('系統訊息', text, ['取消', '確定']);
+  }
 }
 
 /**

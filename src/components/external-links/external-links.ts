@@ -54,7 +54,7 @@ export async function loadLinksAfterGate(
     return links;
   } catch (error) {
     common.hiddenloading();
-    void dialogs.alert('系統訊息', failureMessage(error), '確定');
+    void dialogs.systemAlert(failureMessage(error));
     return undefined;
   }
 }

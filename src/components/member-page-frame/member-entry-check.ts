@@ -35,7 +35,7 @@ const STOPPED = Symbol('stopped');
 
 function alertFailure(ports: EntryPorts, text: string): void {
   // Navigation that follows an alert never waits for it.
-  void ports.dialogs.alert('系統訊息', text, '確定').catch(() => undefined);
+  void ports.dialogs.systemAlert(text).catch(() => undefined);
 }
 
 /** A step of the check: on a failure the overlay goes, the failure is told, and the check stops. */

@@ -80,23 +80,26 @@ export class MemberGrid {
   readonly rows = computed<readonly (readonly GridButton[])[]>(() => {
     const grade = this.member.memberPageShowType;
     const view = this.member.selectMemberType;
+    const button = (label: string, index: number, lit: number) => ({
+      label,
+      index,
+      lit: index === lit,
+    });
     if (grade === 'STANDARD') {
       const lit = this.standardLit();
       const short = this.shortLabels();
-      const button = (label: string, index: number) => ({ label, index, lit: index === lit });
       return [
         [
-          button(short ? 'Marlo紀錄' : 'Marlo 紀錄', 1),
-          button(short ? 'Marlo到期日' : 'Marlo 到期日', 2),
-          button('更改會員資料', 3),
+          button(short ? 'Marlo紀錄' : 'Marlo 紀錄', 1, lit),
+          button(short ? 'Marlo到期日' : 'Marlo 到期日', 2, lit),
+          button('更改會員資料', 3, lit),
         ],
-        [button('訊息中心', 4), button('我的優惠劵', 5), button('兌換現金劵', 6)],
+        [button('訊息中心', 4, lit), button('我的優惠劵', 5, lit), button('兌換現金劵', 6, lit)],
       ];
     }
     if (grade === 'GOLD' && (view === 'GOLD' || view === 'nomal')) {
       const row1 = this.goldRow1();
       const lit = this.goldLit();
-      const button = (label: string, index: number) => ({ label, index, lit: index === lit });
       return [
         [
           {
@@ -112,7 +115,7 @@ export class MemberGrid {
             lit: row1 === 'marlo' || (row1 === 'per-view' && view === 'nomal'),
           },
         ],
-        [button('訊息中心', 4), button('我的優惠劵', 5), button('更改會員資料', 3)],
+        [button('訊息中心', 4, lit), button('我的優惠劵', 5, lit), button('更改會員資料', 3, lit)],
       ];
     }
     return [];

@@ -1,8 +1,7 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { Screens } from '../../app/screens';
-import { Nav } from '../../app/nav';
+import { injectScreens } from '../../app/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { NumberOrText } from '../../providers/member-service/member-records';
@@ -52,12 +51,12 @@ export class MemberPageFrame {
 
   protected readonly member = inject(MemberServiceProvider);
   private readonly dialogs = inject(Dialogs);
-  private readonly screens = new Screens(inject(Nav));
+  private readonly screens = injectScreens();
   /** Worked out when the screen is built, and kept. */
   readonly layout = memberLayout(inject(CommonServiceProvider));
 
   async logout(): Promise<void> {
-    const choice = await this.dialogs.confirm('系統訊息', '會員登出？', ['取消', '確定']);
+    const choice = await this.dialogs.systemConfirm('會員登出？');
     if (choice !== 2) return;
     this.member.forgetMemberLogin(this.member.getMemberID());
     await this.screens.setRoot('LoginPage');

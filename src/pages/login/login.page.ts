@@ -93,7 +93,7 @@ export class LoginPage extends StackScreen {
     const password = this.userInput.password();
     const failed = FORM_CHECKS.find((check) => check.fails(id, password));
     if (failed) {
-      this.alert(failed.text);
+      void this.dialogs.systemAlert(failed.text).catch(() => undefined);
       return;
     }
     const { member } = this;
@@ -113,7 +113,8 @@ export class LoginPage extends StackScreen {
       await this.screens.push('MemberPage');
     } catch (error) {
       this.forgetPassword();
-      this.alert(failureMessage(Array.isArray(error) ? error[0] : error));
+      const text = failureMessage(Array.isArray(error) ? error[0] : error);
+      void this.dialogs.systemAlert(text).catch(() => undefined);
     } finally {
       this.signingIn = false;
     }
@@ -157,9 +158,5 @@ export class LoginPage extends StackScreen {
   private loadBasicInfo(): void {
     // The name on the GOLD card; without it the card keeps the name it had.
     this.member.loadMemberBasicInfo().catch(() => undefined);
-  }
-
-  private alert(text: string): void {
-    void this.dialogs.alert('系統訊息', text, '確定').catch(() => undefined);
   }
 }

@@ -82,14 +82,10 @@ export class MemberRegistrationPage extends StackScreen {
     const { tel, areaCode } = this.userInput();
     const full = `${areaCode.val ?? ''}${tel}`;
     if (!FULL_NUMBER.test(full)) {
-      await this.alert('請填寫正確的聯絡電話號碼。');
+      await this.dialogs.systemAlert('請填寫正確的聯絡電話號碼。');
       return;
     }
-    const choice = await this.dialogs.confirm(
-      '系統訊息',
-      '驗證碼將發送至你的手機。你確定要繼續嗎？',
-      ['取消', '確定'],
-    );
+    const choice = await this.dialogs.systemConfirm('驗證碼將發送至你的手機。你確定要繼續嗎？');
     if (choice !== 2) return;
 
     this.common.showloading();
@@ -97,16 +93,12 @@ export class MemberRegistrationPage extends StackScreen {
       await this.member.setConfirmMobile({ tel: full });
     } catch (error) {
       this.common.hiddenloading();
-      await this.alert(failureMessage(error));
+      await this.dialogs.systemAlert(failureMessage(error));
       return;
     }
     this.common.hiddenloading();
     // Coming back from the code screen shows a fresh form.
     this.userInput.set({ tel: '', areaCode: AREA_CODES[0] });
     await this.screens.push('MemberVerificationPage');
-  }
-
-  private alert(text: string): Promise<void> {
-    return this.dialogs.alert('系統訊息', text, '確定');
   }
 }

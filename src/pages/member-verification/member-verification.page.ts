@@ -76,26 +76,22 @@ export class MemberVerificationPage extends StackScreen {
   private async sendCode(): Promise<void> {
     const { code } = this.userInput();
     if (!SMS_CODE.test(code)) {
-      await this.alert('請填寫正確的驗證碼。');
+      await this.dialogs.systemAlert('請填寫正確的驗證碼。');
       return;
     }
-    const choice = await this.dialogs.confirm('系統訊息', '你確定要繼續嗎？', ['取消', '確定']);
+    const choice = await this.dialogs.systemConfirm('你確定要繼續嗎？');
     if (choice !== 2) return;
 
     let answer: ResultRecord;
     try {
       answer = await this.member.setConfirmSMS({ code });
     } catch (error) {
-      await this.alert(failureMessage(error));
+      await this.dialogs.systemAlert(failureMessage(error));
       return;
     }
     // The member card's own check follows, so the answer is only shown, not waited for.
-    this.alert(answer.msg ?? '').catch(() => undefined);
+    this.dialogs.systemAlert(answer.msg ?? '').catch(() => undefined);
     this.userInput.set({ code: '' });
     await this.screens.push('MemberPage');
-  }
-
-  private alert(text: string): Promise<void> {
-    return this.dialogs.alert('系統訊息', text, '確定');
   }
 }

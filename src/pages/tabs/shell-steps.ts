@@ -16,7 +16,7 @@ export async function onHardwareBack(
     await current.pop();
     return;
   }
-  const choice = await dialogs.confirm('系統訊息', '關閉 Sorva Marlo？', ['取消', '確定']);
+  const choice = await dialogs.systemConfirm('關閉 Sorva Marlo？');
   if (choice === 2) device.exitApp();
 }
 

@@ -21,9 +21,6 @@ import { ServerCall, isRecord } from './server-call';
 @Injectable({ providedIn: 'root' })
 export class Common {}
 
-const SYSTEM_MESSAGE = '系統訊息';
-const OK = '確定';
-
 /**
  * The service every screen leans on: the build's settings, the version check with the forced
  * update, the loading overlay, addresses opened outside the app, and the push set-up.
@@ -107,7 +104,7 @@ export class CommonServiceProvider {
           console.log('forced update stopped: its alert failed', failure),
         );
       } else {
-        void this.dialogs.alert(SYSTEM_MESSAGE, messageOf(record), OK).catch(() => undefined);
+        void this.dialogs.systemAlert(messageOf(record)).catch(() => undefined);
       }
       return false;
     }
@@ -120,7 +117,7 @@ export class CommonServiceProvider {
    */
   async appUpdateCall(msg: string): Promise<never> {
     for (;;) {
-      await this.dialogs.alert(SYSTEM_MESSAGE, msg, OK);
+      await this.dialogs.systemAlert(msg);
       this.openOutside(this.appDownload);
     }
   }
