@@ -1,2 +1,3 @@
-// Shared set-up for the unit tests: nothing global yet.
-export {};
+// Dates are read and shown in local time: the tests run west of Greenwich, where a date read as
+// UTC by mistake shows the day before.
+process.env['TZ'] = 'America/Los_Angeles';

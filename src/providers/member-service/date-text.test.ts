@@ -1,0 +1,42 @@
+import { dateText, rewriteDates } from './date-text';
+
+// The unit tests run west of Greenwich (see test-setup.ts), where a date-only text read as UTC
+// midnight would fall on the day before.
+describe('date text', () => {
+  it('runs in a time zone behind UTC', () => {
+    expect(new Date(2025, 2, 7).getTimezoneOffset()).toBeGreaterThan(0);
+  });
+
+  it.each<[unknown, string]>([
+    ['2025-03-07 00:00:00', '2025-3-7'],
+    ['2025-12-25 23:59:59', '2025-12-25'],
+    ['2025-03-07', '2025-3-7'],
+    ['2026-01-01', '2026-1-1'],
+    ['2025-03-07T08:30', '2025-3-7'],
+    [' 2025-03-07 ', '2025-3-7'],
+    // Forms the platform reads itself.
+    ['2025-03-07T23:00:00Z', dateText(new Date(Date.UTC(2025, 2, 7, 23)).getTime())],
+    ['March 7, 2025', '2025-3-7'],
+    // Nothing that reads as a date: shown as it came.
+    ['soon', 'soon'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(dateText(value)).toBe(shown);
+  });
+
+  it('rewrites the rows it is given, not copies', () => {
+    const rows = [
+      { expdate: '2025-03-07 00:00:00', Plim: 120 },
+      { expdate: '2025-12-25 00:00:00', Plim: 80 },
+    ];
+    const kept = rows[1];
+    rewriteDates(rows, 'expdate');
+    expect(rows).toEqual([
+      { expdate: '2025-3-7', Plim: 120 },
+      { expdate: '2025-12-25', Plim: 80 },
+    ]);
+    expect(rows[1]).toBe(kept);
+  });
+});
