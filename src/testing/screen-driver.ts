@@ -1,5 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
+import { QrCode } from '../platform/qr-code';
 import { FakeDialogs, settle, until } from './fakes';
 
 /** The dialogs still open, as a user would read them. */
@@ -38,6 +40,23 @@ export function labelled(page: HTMLElement, selector: string, label: string): HT
   );
   if (!found) throw new Error(`nothing labelled ${label} at ${selector}`);
   return found;
+}
+
+/** The balance line exactly as shown, blanks included. */
+export const footer = (page: HTMLElement) =>
+  page.querySelector('app-balance-footer .balance')?.textContent ?? null;
+
+/** What the QR component was given and drew; null when no code is on the screen. */
+export function qr(fixture: ComponentFixture<unknown>) {
+  const code = fixture.debugElement.query(By.directive(QrCode));
+  if (!code) return null;
+  const svg = (code.nativeElement as HTMLElement).querySelector('svg');
+  return {
+    text: (code.componentInstance as QrCode).qrdata(),
+    width: svg?.getAttribute('width'),
+    height: svg?.getAttribute('height'),
+    viewBox: svg?.getAttribute('viewBox'),
+  };
 }
 
 /** Drives a rendered screen as a user does: typing into Ionic fields, tapping, picking. */

@@ -1,8 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { By } from '@angular/platform-browser';
 
-import { QrCode } from '../../platform/qr-code';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import {
   MemberPageShowType,
@@ -11,16 +9,17 @@ import {
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import {
+  footer,
   labelled,
   memberGrid,
   openDialogs,
+  qr,
   systemAlert,
   textOf,
 } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest, setUpScreen } from '../../testing/screen-setup';
+import { BALANCE, NUMBER, signedIn as signInAs } from '../../testing/member-screen-bed';
+import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
 import { MemberPage } from './member.page';
-
-const NUMBER = 'PXM202301150042';
 
 let platform: ScreenBed['platform'];
 let nav: FakeNav;
@@ -29,16 +28,7 @@ let member: MemberServiceProvider;
 
 /** The app as it stands when a member arrives on the card: signed in, on a screen `height` high. */
 function signedIn(grade: MemberPageShowType, view: SelectMemberType, height = 640): void {
-  const bed = setUpScreen(new FakeNav('LoginPage'));
-  ({ platform, nav, http, member } = bed);
-  bed.common.scrollH = (height * 45) / 100 + 20;
-  member.memberID = NUMBER;
-  member.memberPass = 'pw123456';
-  member.memberRefno = 'R1';
-  member.memberPageShowType = grade;
-  member.selectMemberType = view;
-  member.userName = '陳美玲';
-  member.gmem_expdate = '2027-06-30';
+  ({ platform, nav, http, member } = signInAs(grade, view, height));
 }
 
 /** Builds a new member card, as every opening of it does. */
@@ -59,30 +49,11 @@ afterEach(() => {
   }
 });
 
-/** The balance line exactly as shown, blanks included. */
-const footer = (page: HTMLElement) =>
-  page.querySelector('app-balance-footer .balance')?.textContent ?? null;
-
 const cardFace = (page: HTMLElement) => page.querySelector('.card img')?.getAttribute('src');
-
-/** What the QR component was given and drew; null when no code is on the screen. */
-function qr(fixture: ComponentFixture<MemberPage>) {
-  const code = fixture.debugElement.query(By.directive(QrCode));
-  if (!code) return null;
-  const svg = (code.nativeElement as HTMLElement).querySelector('svg');
-  return {
-    text: (code.componentInstance as QrCode).qrdata(),
-    width: svg?.getAttribute('width'),
-    height: svg?.getAttribute('height'),
-    viewBox: svg?.getAttribute('viewBox'),
-  };
-}
 
 /** Answers the one open request, which must go to `path`. */
 const answer = (path: string, body: unknown, status?: number) =>
   answerOpenRequest(http, path, body, status);
-
-const BALANCE = [{ Plim: 3260, Plim7: '128.5' }];
 
 /** A whole entry answered with success, in the order the member card asks. */
 const ENTRY: readonly (readonly [string, unknown])[] = [

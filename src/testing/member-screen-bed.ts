@@ -1,0 +1,70 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
+import { FakeNav } from './fake-nav';
+import { ScreenBed, answerOpenRequest, setUpScreen } from './screen-setup';
+
+/** The member every member-screen test signs in. */
+export const NUMBER = 'PXM202301150042';
+
+export const BALANCE = [{ Plim: 3260, Plim7: '128.5' }];
+
+/** The entry's requests before a screen's own load, answered with success, in their order. */
+export const ENTRY_BEFORE_LOAD: readonly (readonly [string, unknown])[] = [
+  ['/getVersionPOST', [{ result: 'S', msg: '' }]],
+  ['/checkDeviceLogin', [{ smsConfirm: 'Y', msg: '' }]],
+  ['/getMemberPlim', BALANCE],
+  ['/loadPublicMsgByID', []],
+  ['/loadIndividualMsgByID', []],
+];
+
+/**
+ * The app as it stands when a member opens a member screen: signed in as `NUMBER` with the
+ * grade and the view given, on a screen `height` pixels high, the member card below.
+ */
+export function signedIn(
+  grade: MemberPageShowType,
+  view: SelectMemberType,
+  height = 640,
+): ScreenBed {
+  const bed = setUpScreen(new FakeNav('MemberPage'));
+  const { member } = bed;
+  bed.common.scrollH = (height * 45) / 100 + 20;
+  member.memberID = NUMBER;
+  member.memberPass = 'pw123456';
+  member.memberRefno = 'R1';
+  member.memberPageShowType = grade;
+  member.selectMemberType = view;
+  member.userName = '陳美玲';
+  member.gmem_expdate = '2027-06-30';
+  return bed;
+}
+
+/** Builds a screen as a push does: `params` are in place before it is first drawn. */
+export function openScreen<T>(screen: Type<T>, params: Partial<T> = {}): ComponentFixture<T> {
+  const fixture = TestBed.createComponent(screen);
+  Object.assign(fixture.componentInstance as object, params);
+  fixture.autoDetectChanges();
+  return fixture;
+}
+
+/** Answers each request in turn, each the only one open when its answer is due. */
+export async function answerInTurn(
+  bed: ScreenBed,
+  answers: readonly (readonly [string, unknown, number?])[],
+): Promise<void> {
+  for (const [path, body, status] of answers) {
+    await answerOpenRequest(bed.http, path, body, status);
+  }
+}
+
+/** Starts the screen's entry and answers it up to the screen's own load; resolves with the entry. */
+export async function enterUpToLoad(
+  bed: ScreenBed,
+  fixture: ComponentFixture<{ ionViewWillEnter(): Promise<void> }>,
+): Promise<Promise<void>> {
+  const entry = fixture.componentInstance.ionViewWillEnter();
+  await answerInTurn(bed, ENTRY_BEFORE_LOAD);
+  return entry;
+}
