@@ -15,7 +15,15 @@ export const PAGES = [
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
   page('MemCouponPage', 'mem-coupon', () =>
-    import('../pages/coming-screens').then((m) => m.MemCouponPageModule),
+    import('../pages/mem-coupon/mem-coupon.module').then((m) => m.MemCouponPageModule),
+  ),
+  page('MemCouponDetailPage', 'mem-coupon-detail', () =>
+    import('../pages/mem-coupon-detail/mem-coupon-detail.module').then(
+      (m) => m.MemCouponDetailPageModule,
+    ),
+  ),
+  page('MemExchangeGiftDetailPage', 'mem-exchange-gift-detail', () =>
+    import('../pages/coming-screens').then((m) => m.MemExchangeGiftDetailPageModule),
   ),
   page('MemFunctionPage', 'mem-function', () =>
     import('../pages/coming-screens').then((m) => m.MemFunctionPageModule),
@@ -24,13 +32,17 @@ export const PAGES = [
     import('../pages/coming-screens').then((m) => m.MemMessagePageModule),
   ),
   page('MemPlimPage', 'mem-plim', () =>
-    import('../pages/coming-screens').then((m) => m.MemPlimPageModule),
+    import('../pages/mem-plim/mem-plim.module').then((m) => m.MemPlimPageModule),
   ),
   page('MemPointDetailPage', 'mem-point-detail', () =>
-    import('../pages/coming-screens').then((m) => m.MemPointDetailPageModule),
+    import('../pages/mem-point-detail/mem-point-detail.module').then(
+      (m) => m.MemPointDetailPageModule,
+    ),
   ),
   page('MemTransactionPage', 'mem-transaction', () =>
-    import('../pages/coming-screens').then((m) => m.MemTransactionPageModule),
+    import('../pages/mem-transaction/mem-transaction.module').then(
+      (m) => m.MemTransactionPageModule,
+    ),
   ),
   page('MemberPage', 'member', () =>
     import('../pages/member/member.module').then((m) => m.MemberPageModule),

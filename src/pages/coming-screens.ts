@@ -19,23 +19,14 @@ export class RegistrationPage extends StackScreen {}
 @Component({ selector: 'page-faq', template, imports })
 export class FaqPage extends StackScreen {}
 
-@Component({ selector: 'page-mem-transaction', template, imports })
-export class MemTransactionPage extends StackScreen {}
-
-@Component({ selector: 'page-mem-point-detail', template, imports })
-export class MemPointDetailPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-function', template, imports })
 export class MemFunctionPage extends StackScreen {}
 
 @Component({ selector: 'page-mem-message', template, imports })
 export class MemMessagePage extends StackScreen {}
 
-@Component({ selector: 'page-mem-coupon', template, imports })
-export class MemCouponPage extends StackScreen {}
-
-@Component({ selector: 'page-mem-plim', template, imports })
-export class MemPlimPage extends StackScreen {}
+@Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
+export class MemExchangeGiftDetailPage extends StackScreen {}
 
 @NgModule({ imports: [RegistrationPage] })
 export class RegistrationPageModule {
@@ -45,16 +36,6 @@ export class RegistrationPageModule {
 @NgModule({ imports: [FaqPage] })
 export class FaqPageModule {
   static readonly page = FaqPage;
-}
-
-@NgModule({ imports: [MemTransactionPage] })
-export class MemTransactionPageModule {
-  static readonly page = MemTransactionPage;
-}
-
-@NgModule({ imports: [MemPointDetailPage] })
-export class MemPointDetailPageModule {
-  static readonly page = MemPointDetailPage;
 }
 
 @NgModule({ imports: [MemFunctionPage] })
@@ -67,12 +48,7 @@ export class MemMessagePageModule {
   static readonly page = MemMessagePage;
 }
 
-@NgModule({ imports: [MemCouponPage] })
-export class MemCouponPageModule {
-  static readonly page = MemCouponPage;
-}
-
-@NgModule({ imports: [MemPlimPage] })
-export class MemPlimPageModule {
-  static readonly page = MemPlimPage;
+@NgModule({ imports: [MemExchangeGiftDetailPage] })
+export class MemExchangeGiftDetailPageModule {
+  static readonly page = MemExchangeGiftDetailPage;
 }

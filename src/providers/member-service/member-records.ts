@@ -61,9 +61,11 @@ export interface MemberIdReply {
 
 /** A row of the transaction list: the points view or, for GOLD members, the Kesto view. */
 export interface TransactionRow {
-  readonly date?: string;
+  /** Rewritten in place as date text by the screen that loads the page. */
+  date?: string;
   readonly description?: string;
-  readonly action?: string;
+  /** "1" or 1: points spent; anything else: points earned. */
+  readonly action?: NumberOrText;
   readonly plim?: NumberOrText;
   readonly pointdate?: string;
   readonly invoice_amount?: NumberOrText;
