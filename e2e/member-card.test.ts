@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, poll, type AppSession } from './harness.ts';
+import { E2e, poll } from './harness.ts';
+import { footer, memberCard, openMemberTab, shown, signIn } from './member-steps.ts';
 import { readQrCode } from './qr-reader.ts';
 
 const GOLD = { number: 'PXM202301150042', mobile: '91234567', password: '24681357' };
@@ -18,60 +19,6 @@ after(() => e2e?.close());
 /** The QR code's side for a window of this height: 45 % of it plus 20, times 0.6, rounded. */
 function qrSide(windowHeight: number): number {
   return Math.round((windowHeight * 0.45 + 20) * 0.6);
-}
-
-/** A screen of the member tab, when it is the one on screen. */
-function shown(app: AppSession, screen: string) {
-  return app.visible(`ion-tab[tab="member"] ion-nav > ${screen}`);
-}
-
-async function openMemberTab(app: AppSession): Promise<void> {
-  await app.openApp();
-  await app.chooseTab('member');
-}
-
-/** Waits until the login screen's entry is over: the overlay that covers the form is gone. */
-async function loginForm(app: AppSession) {
-  const login = shown(app, 'page-login');
-  await login.waitFor();
-  await app.waitForAnswers('/getVersionPOST', 1);
-  await poll(
-    () => app.visible('ion-loading').count(),
-    (n) => n === 0,
-    'the overlay to go',
-  );
-  return login;
-}
-
-async function signIn(app: AppSession, id: string, password: string): Promise<void> {
-  const login = await loginForm(app);
-  await login.locator('ion-input.member-id input').fill(id);
-  await login.locator('ion-input.password input').fill(password);
-  await login.locator('ion-button.login-button').tap();
-}
-
-/** Waits until the member tab shows one screen only: a transition has ended. */
-async function settled(app: AppSession): Promise<void> {
-  await poll(
-    () =>
-      app.page.locator('ion-tab[tab="member"] ion-nav > .ion-page:not(.ion-page-hidden)').count(),
-    (n) => n === 1,
-    'the member tab to settle on one screen',
-  );
-}
-
-/** Waits for the member card page on top of the member tab, with its balance shown. */
-async function memberCard(app: AppSession) {
-  const page = shown(app, 'page-member');
-  await page.waitFor();
-  await settled(app);
-  await page.locator('app-balance-footer .balance').filter({ hasText: /\d/ }).waitFor();
-  return page;
-}
-
-async function footer(app: AppSession): Promise<string> {
-  const text = await shown(app, 'page-member').locator('app-balance-footer .balance').textContent();
-  return (text ?? '').trim();
 }
 
 describe('sign-in and the member card', () => {
@@ -94,7 +41,7 @@ describe('sign-in and the member card', () => {
           .then((s) => s?.trim()),
         'Kesto 紀錄',
       );
-      assert.equal(await footer(app), '已入賬未使用Kesto: 128.5');
+      assert.equal(await footer(app, 'page-member'), '已入賬未使用Kesto: 128.5');
 
       const qr = await readQrCode(card.locator('app-qr-code svg'));
       assert.equal(qr.text, GOLD.number);
@@ -121,7 +68,7 @@ describe('sign-in and the member card', () => {
       await signIn(app, STANDARD.mobile, STANDARD.password);
       const card = await memberCard(app);
       assert.equal(await card.locator('.card:not(.gold) .number').textContent(), STANDARD.number);
-      assert.equal(await footer(app), '會員積分: 520');
+      assert.equal(await footer(app, 'page-member'), '會員積分: 520');
       assert.equal(await card.locator('app-member-grid .lit').count(), 0);
       assert.equal((await readQrCode(card.locator('app-qr-code svg'))).text, STANDARD.number);
 

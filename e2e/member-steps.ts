@@ -1,0 +1,66 @@
+/** Steps of the member tab that the browser tests share: signing in and reaching a screen. */
+import { poll, type AppSession } from './harness.ts';
+
+/** A screen of the member tab, when it is the one on screen. */
+export function shown(app: AppSession, screen: string) {
+  return app.visible(`ion-tab[tab="member"] ion-nav > ${screen}`);
+}
+
+export async function openMemberTab(app: AppSession): Promise<void> {
+  await app.openApp();
+  await app.chooseTab('member');
+}
+
+/** Waits until the login screen's entry is over: the overlay that covers the form is gone. */
+async function loginForm(app: AppSession) {
+  const login = shown(app, 'page-login');
+  await login.waitFor();
+  await app.waitForAnswers('/getVersionPOST', 1);
+  await overlayGone(app);
+  return login;
+}
+
+export async function overlayGone(app: AppSession): Promise<void> {
+  await poll(
+    () => app.visible('ion-loading').count(),
+    (n) => n === 0,
+    'the overlay to go',
+  );
+}
+
+export async function signIn(app: AppSession, id: string, password: string): Promise<void> {
+  const login = await loginForm(app);
+  await login.locator('ion-input.member-id input').fill(id);
+  await login.locator('ion-input.password input').fill(password);
+  await login.locator('ion-button.login-button').tap();
+}
+
+/** Waits until the member tab shows one screen only: a transition has ended. */
+async function settled(app: AppSession): Promise<void> {
+  await poll(
+    () =>
+      app.page.locator('ion-tab[tab="member"] ion-nav > .ion-page:not(.ion-page-hidden)').count(),
+    (n) => n === 1,
+    'the member tab to settle on one screen',
+  );
+}
+
+/** Waits for a member screen on top of the member tab, with its balance shown. */
+export async function memberScreen(app: AppSession, screen: string) {
+  const page = shown(app, screen);
+  await page.waitFor();
+  await settled(app);
+  await page.locator('app-balance-footer .balance').filter({ hasText: /\d/ }).waitFor();
+  return page;
+}
+
+/** Waits for the member card page on top of the member tab, with its balance shown. */
+export function memberCard(app: AppSession) {
+  return memberScreen(app, 'page-member');
+}
+
+/** The balance line of a member screen, as shown. */
+export async function footer(app: AppSession, screen: string): Promise<string> {
+  const text = await shown(app, screen).locator('app-balance-footer .balance').textContent();
+  return (text ?? '').trim();
+}
