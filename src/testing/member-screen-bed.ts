@@ -59,12 +59,15 @@ export async function answerInTurn(
   }
 }
 
-/** Starts the screen's entry and answers it up to the screen's own load; resolves with the entry. */
+/**
+ * Starts the screen's entry and answers it up to the screen's own load. The entry comes back
+ * wrapped: awaiting it bare would wait for the own load, which the test answers next.
+ */
 export async function enterUpToLoad(
   bed: ScreenBed,
   fixture: ComponentFixture<{ ionViewWillEnter(): Promise<void> }>,
-): Promise<Promise<void>> {
+): Promise<{ readonly entry: Promise<void> }> {
   const entry = fixture.componentInstance.ionViewWillEnter();
   await answerInTurn(bed, ENTRY_BEFORE_LOAD);
-  return entry;
+  return { entry };
 }

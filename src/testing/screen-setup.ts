@@ -46,7 +46,10 @@ export function setUpScreen(
   };
 }
 
-/** Waits for the open requests and gives back the only one, which must go to `path`. */
+/**
+ * Waits for the open requests and gives back the only one, which must go to `path`. The request
+ * leaves the open list: answer it with `answerRequest`.
+ */
 export async function openRequestTo(
   http: HttpTestingController,
   path: string,
