@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
@@ -71,3 +72,18 @@ export async function enterUpToLoad(
   await answerInTurn(bed, ENTRY_BEFORE_LOAD);
   return { entry };
 }
+
+/** After each test: no request left unanswered, the mocks restored and a fresh TestBed. */
+export function verifyAfterEach(http: () => HttpTestingController): void {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    try {
+      http().verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+}
+
+/** The screen's element, as the tests query it. */
+export const pageOf = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { MemberVoucher } from '../../providers/member-service/member-records';
 import {
@@ -10,6 +10,8 @@ import {
   answerInTurn,
   openScreen,
   signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
 } from '../../testing/member-screen-bed';
 import {
   footer,
@@ -44,17 +46,7 @@ function openAt(
   return openScreen(MemCouponDetailPage, { idx });
 }
 
-const pageOf = (fixture: ComponentFixture<MemCouponDetailPage>) =>
-  fixture.nativeElement as HTMLElement;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  try {
-    bed.http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyAfterEach(() => bed.http);
 
 /** A whole entry: the entry check, no load of its own, the day message. */
 async function enter(fixture: ComponentFixture<MemCouponDetailPage>): Promise<void> {

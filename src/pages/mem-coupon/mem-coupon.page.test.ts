@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { MemberGift, MemberVoucher } from '../../providers/member-service/member-records';
 import {
@@ -11,6 +11,8 @@ import {
   enterUpToLoad,
   openScreen,
   signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import {
@@ -29,8 +31,6 @@ function signedIn(grade: MemberPageShowType = 'STANDARD', view: SelectMemberType
 }
 
 const open = () => openScreen(MemCouponPage);
-
-const pageOf = (fixture: ComponentFixture<MemCouponPage>) => fixture.nativeElement as HTMLElement;
 
 /** Answers the one open request, which must go to `path`, and gives back what the app sent. */
 const answer = (path: string, body: unknown, status?: number) =>
@@ -136,14 +136,7 @@ describe('the value line', () => {
 });
 
 describe('the voucher list', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    try {
-      bed.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  verifyAfterEach(() => bed.http);
 
   describe('the frame', () => {
     const STANDARD_ROWS = [

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { ShownDialog, settle } from '../../testing/fakes';
 import {
@@ -7,6 +7,8 @@ import {
   enterUpToLoad,
   openScreen,
   signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
 } from '../../testing/member-screen-bed';
 import {
   footer,
@@ -69,16 +71,7 @@ function signedIn(grade: MemberPageShowType, view: SelectMemberType): void {
   bed = signInAs(grade, view);
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  try {
-    bed.http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
-
-const pageOf = (fixture: ComponentFixture<MemPlimPage>) => fixture.nativeElement as HTMLElement;
+verifyAfterEach(() => bed.http);
 
 /** Answers the one open request, which must go to `path`. */
 const answer = (path: string, body: unknown, status?: number) =>

@@ -1,4 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import {
   MemberPageShowType,
@@ -10,6 +10,8 @@ import {
   enterUpToLoad,
   openScreen,
   signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
@@ -23,17 +25,7 @@ function signedIn(grade: MemberPageShowType, view: SelectMemberType): void {
 
 const open = () => openScreen(MemPointDetailPage);
 
-const pageOf = (fixture: ComponentFixture<MemPointDetailPage>) =>
-  fixture.nativeElement as HTMLElement;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  try {
-    bed.http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyAfterEach(() => bed.http);
 
 const answer = (path: string, body: unknown, status?: number) =>
   answerOpenRequest(bed.http, path, body, status);

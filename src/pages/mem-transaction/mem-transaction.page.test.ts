@@ -1,4 +1,4 @@
-import { TestBed, ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import {
   MemberPageShowType,
@@ -10,6 +10,8 @@ import {
   enterUpToLoad,
   openScreen,
   signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import {
@@ -28,17 +30,7 @@ function signedIn(grade: MemberPageShowType, view: SelectMemberType): void {
 
 const open = () => openScreen(MemTransactionPage);
 
-const pageOf = (fixture: ComponentFixture<MemTransactionPage>) =>
-  fixture.nativeElement as HTMLElement;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  try {
-    bed.http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyAfterEach(() => bed.http);
 
 /** Answers the one open request, which must go to `path`, and gives back what the app sent. */
 const answer = (path: string, body: unknown, status?: number) =>

@@ -17,7 +17,13 @@ import {
   systemAlert,
   textOf,
 } from '../../testing/screen-driver';
-import { BALANCE, NUMBER, signedIn as signInAs } from '../../testing/member-screen-bed';
+import {
+  BALANCE,
+  NUMBER,
+  signedIn as signInAs,
+  verifyAfterEach,
+  pageOf,
+} from '../../testing/member-screen-bed';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
 import { MemberPage } from './member.page';
 
@@ -38,16 +44,7 @@ function open(): ComponentFixture<MemberPage> {
   return fixture;
 }
 
-const pageOf = (fixture: ComponentFixture<MemberPage>) => fixture.nativeElement as HTMLElement;
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  try {
-    http.verify();
-  } finally {
-    TestBed.resetTestingModule();
-  }
-});
+verifyAfterEach(() => http);
 
 const cardFace = (page: HTMLElement) => page.querySelector('.card img')?.getAttribute('src');
 
