@@ -29,19 +29,24 @@ async function tapGridButton(app: AppSession, screen: string, label: string): Pr
   await shown(app, screen).locator('app-member-grid button', { hasText: label }).tap();
 }
 
+/** Signs the STANDARD member in and opens the voucher catalogue from the card's grid, loaded. */
+async function openCatalogue(app: AppSession) {
+  await openMemberTab(app);
+  await signIn(app, STANDARD.number, STANDARD.password);
+  await memberCard(app);
+  await tapGridButton(app, 'page-member', '兌換現金劵');
+  const catalogue = await memberScreen(app, 'page-mem-plim');
+  await catalogue.locator('.offer').first().waitFor();
+  await overlayGone(app);
+  return catalogue;
+}
+
 describe('cash vouchers', () => {
   test('a member buys a voucher with points and shows its QR code at the till', async (t) => {
     await e2e.run(t, async (app) => {
-      await openMemberTab(app);
-      await signIn(app, STANDARD.number, STANDARD.password);
-      await memberCard(app);
-
-      await tapGridButton(app, 'page-member', '兌換現金劵');
-      const catalogue = await memberScreen(app, 'page-mem-plim');
+      const catalogue = await openCatalogue(app);
       assert.equal(await footer(app, 'page-mem-plim'), '會員積分: 520');
       const offers = catalogue.locator('.offer');
-      await offers.first().waitFor();
-      await overlayGone(app);
       assert.deepEqual(await offers.locator('.validity').allTextContents(), [
         '有效期為30天',
         '有效期為30天',
@@ -89,13 +94,7 @@ describe('cash vouchers', () => {
 
   test('a purchase beyond the balance is refused with the server text and leaves the points', async (t) => {
     await e2e.run(t, async (app) => {
-      await openMemberTab(app);
-      await signIn(app, STANDARD.number, STANDARD.password);
-      await memberCard(app);
-      await tapGridButton(app, 'page-member', '兌換現金劵');
-      const catalogue = await memberScreen(app, 'page-mem-plim');
-      await catalogue.locator('.offer').first().waitFor();
-      await overlayGone(app);
+      const catalogue = await openCatalogue(app);
 
       // The $50 voucher costs 480 points, and the $20 one 200: the second purchase is too much.
       for (const [offer, reply] of [

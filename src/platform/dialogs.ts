@@ -16,6 +16,11 @@ export abstract class Dialogs {
     return this.alert('系統訊息', text, '確定');
   }
 
+  /** Shows an alert that nothing waits for: the caller goes on at once, and its closing is not told. */
+  tell(text: string, title = '系統訊息', button = '確定'): void {
+    void this.alert(title, text, button).catch(() => undefined);
+  }
+
   /** The app's usual question: titled "系統訊息"; 2 is "確定", 1 "取消", 0 a dismissal. */
   systemConfirm(text: string): Promise<number> {
     return this.confirm('系統訊息', text, ['取消', '確定']);

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
 import { FakeNav } from './fake-nav';
+import { footer, memberGrid } from './screen-driver';
 import { ScreenBed, answerOpenRequest, setUpScreen } from './screen-setup';
 
 /** The member every member-screen test signs in. */
@@ -87,3 +88,34 @@ export function verifyAfterEach(http: () => HttpTestingController): void {
 
 /** The screen's element, as the tests query it. */
 export const pageOf = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+
+/** The grid of a menu screen for each way a member meets it, as `memberGrid` reads it. */
+export interface MenuGrids {
+  readonly STANDARD: readonly (readonly string[])[];
+  /** A GOLD member in the Kesto view. */
+  readonly GOLD: readonly (readonly string[])[];
+  /** A GOLD member in the points view. */
+  readonly nomal: readonly (readonly string[])[];
+}
+
+/**
+ * One test for each way a member meets a menu screen: the grid it shows, and the balance line
+ * after an entry that got `BALANCE`. `entered` signs the member in, opens the screen and enters it.
+ */
+export function itShowsItsFrame(
+  grids: MenuGrids,
+  entered: (
+    grade: MemberPageShowType,
+    view: SelectMemberType,
+  ) => Promise<ComponentFixture<unknown>>,
+): void {
+  it.each<[MemberPageShowType, keyof MenuGrids, string]>([
+    ['STANDARD', 'STANDARD', '會員積分: 3260'],
+    ['GOLD', 'GOLD', '已入賬未使用Kesto: 128.5'],
+    ['GOLD', 'nomal', '會員積分: 3260'],
+  ])('grade %s in the view %j: its grid and its balance line', async (grade, view, line) => {
+    const page = pageOf(await entered(grade, view));
+    expect(memberGrid(page)).toEqual(grids[view]);
+    expect(footer(page)).toBe(line);
+  });
+}

@@ -33,18 +33,13 @@ export interface EntryCheck {
 
 const STOPPED = Symbol('stopped');
 
-function alertFailure(ports: EntryPorts, text: string): void {
-  // Navigation that follows an alert never waits for it.
-  void ports.dialogs.systemAlert(text).catch(() => undefined);
-}
-
 /** A step of the check: on a failure the overlay goes, the failure is told, and the check stops. */
 async function step<T>(ports: EntryPorts, work: () => Promise<T>): Promise<T | typeof STOPPED> {
   try {
     return await work();
   } catch (error) {
     ports.common.hiddenloading();
-    alertFailure(ports, failureMessage(error));
+    ports.dialogs.tell(failureMessage(error));
     return STOPPED;
   }
 }
@@ -55,7 +50,7 @@ async function step<T>(ports: EntryPorts, work: () => Promise<T>): Promise<T | t
  */
 function signInAgain(ports: EntryPorts, memberNumber: string, error: unknown): void {
   ports.member.forgetMemberLogin(memberNumber);
-  alertFailure(ports, failureMessage(error));
+  ports.dialogs.tell(failureMessage(error));
   void ports.screens.setRoot('LoginPage');
 }
 
@@ -89,7 +84,7 @@ export async function memberEntryCheck(ports: EntryPorts, check: EntryCheck): Pr
   if (device === STOPPED) return;
   if (device.smsConfirm !== 'Y' && device.smsConfirm !== 'N') {
     common.hiddenloading();
-    alertFailure(ports, textOf(device.msg));
+    ports.dialogs.tell(textOf(device.msg));
     void (variant === 'member-card'
       ? ports.screens.push('MemberRegistrationPage')
       : ports.screens.setRoot('MemberRegistrationPage'));

@@ -18,3 +18,15 @@ export function memberLayout(common: CommonServiceProvider): MemberLayout {
     scrollH2: scrollH - reserveH - extraSpace,
   };
 }
+
+/** Where a member screen draws a QR code for the till: a box 60 % of `scrollH` high. */
+export interface QrBox {
+  readonly qrH: number;
+  /** The side of the code in pixels: `qrH` rounded, halves up. */
+  readonly roundqrH: number;
+}
+
+export function qrBox(scrollH: number): QrBox {
+  const qrH = scrollH * 0.6;
+  return { qrH, roundqrH: Math.round(qrH) };
+}

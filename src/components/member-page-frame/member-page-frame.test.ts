@@ -9,7 +9,7 @@ import {
 import { FakeNav } from '../../testing/fake-nav';
 import { FakeDialogs, settle, until } from '../../testing/fakes';
 import { labelled, memberGrid, textOf } from '../../testing/screen-driver';
-import { setUpScreen } from '../../testing/screen-setup';
+import { signedIn } from '../../testing/member-screen-bed';
 import { FooterForm } from './balance-footer';
 import { GoldRowLighting } from './member-grid';
 import { MemberPageFrame } from './member-page-frame';
@@ -68,17 +68,10 @@ function render(
   setup: Partial<FrameSetup> = {},
   scrollH = 308,
 ) {
-  const bed = setUpScreen(new FakeNav('MemberPage'));
+  const bed = signedIn(grade, view);
   ({ nav, member } = bed);
   dialogs = bed.platform.dialogs;
   bed.common.scrollH = scrollH;
-  member.memberID = 'PXM202301150042';
-  member.memberPass = 'pw123456';
-  member.memberRefno = 'R1';
-  member.memberPageShowType = grade;
-  member.selectMemberType = view;
-  member.userName = '陳美玲';
-  member.gmem_expdate = '2027-06-30';
   fixture = TestBed.createComponent(FramedScreen);
   fixture.componentInstance.setup.update((s) => ({ ...s, ...setup }));
   fixture.autoDetectChanges();

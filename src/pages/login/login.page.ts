@@ -93,7 +93,7 @@ export class LoginPage extends StackScreen {
     const password = this.userInput.password();
     const failed = FORM_CHECKS.find((check) => check.fails(id, password));
     if (failed) {
-      void this.dialogs.systemAlert(failed.text).catch(() => undefined);
+      this.dialogs.tell(failed.text);
       return;
     }
     const { member } = this;

@@ -12,15 +12,9 @@ import {
   signedIn as signInAs,
   verifyAfterEach,
   pageOf,
+  itShowsItsFrame,
 } from '../../testing/member-screen-bed';
-import {
-  footer,
-  memberGrid,
-  openDialogs,
-  qr,
-  systemAlert,
-  textOf,
-} from '../../testing/screen-driver';
+import { openDialogs, qr, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
 import { MemCouponDetailPage } from './mem-coupon-detail.page';
 
@@ -100,26 +94,28 @@ const NO_TEXT = { posvid: '', value: '', terms: '' };
 const NO_CODE = { text: '', width: undefined, height: undefined, viewBox: undefined };
 
 describe('the frame', () => {
-  const STANDARD_ROWS = [
-    ['Marlo 紀錄', 'Marlo 到期日', '更改會員資料'],
-    ['訊息中心', '我的優惠劵*', '兌換現金劵'],
-  ];
-  const GOLD_ROWS = [
-    ['Kesto 紀錄', 'Marlo 紀錄'],
-    ['訊息中心', '我的優惠劵*', '更改會員資料'],
-  ];
-
-  it.each<[MemberPageShowType, SelectMemberType, string[][], string]>([
-    ['STANDARD', 'STANDARD', STANDARD_ROWS, '會員積分: 3260'],
-    ['GOLD', 'GOLD', GOLD_ROWS, '已入賬未使用Kesto: 128.5'],
-    ['GOLD', 'nomal', GOLD_ROWS, '會員積分: 3260'],
-  ])('grade %s in the view %j: its grid and its balance line', async (grade, view, grid, line) => {
-    signedIn(grade, view);
-    const fixture = openAt(0);
-    await enter(fixture);
-    expect(memberGrid(pageOf(fixture))).toEqual(grid);
-    expect(footer(pageOf(fixture))).toBe(line);
-  });
+  itShowsItsFrame(
+    {
+      STANDARD: [
+        ['Marlo 紀錄', 'Marlo 到期日', '更改會員資料'],
+        ['訊息中心', '我的優惠劵*', '兌換現金劵'],
+      ],
+      GOLD: [
+        ['Kesto 紀錄', 'Marlo 紀錄'],
+        ['訊息中心', '我的優惠劵*', '更改會員資料'],
+      ],
+      nomal: [
+        ['Kesto 紀錄', 'Marlo 紀錄'],
+        ['訊息中心', '我的優惠劵*', '更改會員資料'],
+      ],
+    },
+    async (grade, view) => {
+      signedIn(grade, view);
+      const fixture = openAt(0);
+      await enter(fixture);
+      return fixture;
+    },
+  );
 });
 
 describe('the voucher', () => {

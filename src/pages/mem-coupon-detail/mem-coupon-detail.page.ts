@@ -2,7 +2,7 @@ import { Component, OnInit, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
-import { memberLayout } from '../../components/member-page-frame/member-layout';
+import { qrBox } from '../../components/member-page-frame/member-layout';
 import { QrCode } from '../../platform/qr-code';
 import { MemberVoucher } from '../../providers/member-service/member-records';
 import { textOf } from '../../providers/member-service/local-store';
@@ -36,13 +36,17 @@ export class MemCouponDetailPage extends MemberScreen implements OnInit {
   /** The row the member service keeps at `idx`, not a copy. */
   readonly memVoucher = signal<MemberVoucher>(NO_VOUCHER);
 
-  /** Height of the box around the code. */
-  readonly qrH = memberLayout(this.common).scrollH * 0.6;
-  /** Side of the code in pixels: `qrH` rounded, halves up. */
-  readonly roundqrH = Math.round(this.qrH);
+  /** Height of the box around the code, and the code's side in pixels. */
+  readonly qrH: number;
+  readonly roundqrH: number;
 
   readonly valueLine = voucherValueLine;
   readonly textOf = textOf;
+
+  constructor() {
+    super();
+    ({ qrH: this.qrH, roundqrH: this.roundqrH } = qrBox(this.common.scrollH));
+  }
 
   // The navigation parameters are in place from here on, not yet in the constructor.
   ngOnInit(): void {

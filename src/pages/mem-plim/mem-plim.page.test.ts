@@ -9,10 +9,10 @@ import {
   signedIn as signInAs,
   verifyAfterEach,
   pageOf,
+  itShowsItsFrame,
 } from '../../testing/member-screen-bed';
 import {
   footer,
-  memberGrid,
   openDialogs,
   systemAlert,
   systemQuestion,
@@ -121,25 +121,26 @@ const visible = (from: number) =>
   bed.platform.overlays.loadings.slice(from).map((loading) => loading.visible);
 
 describe('the frame', () => {
-  const STANDARD_ROWS = [
-    ['Marlo 紀錄', 'Marlo 到期日', '更改會員資料'],
-    ['訊息中心', '我的優惠劵', '兌換現金劵*'],
-  ];
-  const GOLD_ROWS = [
-    ['Kesto 紀錄', 'Marlo 紀錄*'],
-    ['訊息中心', '我的優惠劵', '更改會員資料'],
-  ];
-
-  it.each<[MemberPageShowType, SelectMemberType, string[][], string]>([
-    ['STANDARD', 'STANDARD', STANDARD_ROWS, '會員積分: 3260'],
-    ['GOLD', 'GOLD', GOLD_ROWS, '已入賬未使用Kesto: 128.5'],
-    ['GOLD', 'nomal', GOLD_ROWS, '會員積分: 3260'],
-  ])('grade %s in the view %j: its grid and its balance line', async (grade, view, rows, line) => {
-    signedIn(grade, view);
-    const page = pageOf(await enterWith(OFFERS));
-    expect(memberGrid(page)).toEqual(rows);
-    expect(footer(page)).toBe(line);
-  });
+  itShowsItsFrame(
+    {
+      STANDARD: [
+        ['Marlo 紀錄', 'Marlo 到期日', '更改會員資料'],
+        ['訊息中心', '我的優惠劵', '兌換現金劵*'],
+      ],
+      GOLD: [
+        ['Kesto 紀錄', 'Marlo 紀錄*'],
+        ['訊息中心', '我的優惠劵', '更改會員資料'],
+      ],
+      nomal: [
+        ['Kesto 紀錄', 'Marlo 紀錄*'],
+        ['訊息中心', '我的優惠劵', '更改會員資料'],
+      ],
+    },
+    async (grade, view) => {
+      signedIn(grade, view);
+      return enterWith(OFFERS);
+    },
+  );
 });
 
 describe('the catalogue', () => {

@@ -43,7 +43,7 @@ export class MemPlimPage extends MemberScreen {
       this.common.showloading();
       const record = await this.member.setBuyQVoucher(offer.id);
       this.common.hiddenloading();
-      this.tell(textOf(record.msg));
+      this.dialogs.tell(textOf(record.msg));
       this.common.showloading();
       try {
         const balance = await this.member.loadMemberPlim();
@@ -51,15 +51,10 @@ export class MemPlimPage extends MemberScreen {
         this.Plim.set(balance.Plim);
       } catch (error) {
         this.common.hiddenloading();
-        this.tell(failureMessage(error));
+        this.dialogs.tell(failureMessage(error));
       }
     } finally {
       this.buying = false;
     }
-  }
-
-  /** An alert that nothing waits for. */
-  private tell(text: string): void {
-    void this.dialogs.systemAlert(text).catch(() => undefined);
   }
 }

@@ -12,8 +12,9 @@ import {
   signedIn as signInAs,
   verifyAfterEach,
   pageOf,
+  itShowsItsFrame,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
+import { openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import {
   ScreenBed,
   answerOpenRequest,
@@ -133,18 +134,28 @@ const pointsRows = (page: HTMLElement) =>
   ]);
 
 describe('the frame', () => {
-  it.each<[MemberPageShowType, SelectMemberType, string[], string]>([
-    ['STANDARD', 'STANDARD', ['Marlo紀錄*', 'Marlo到期日', '更改會員資料'], '會員積分: 3260'],
-    ['GOLD', 'GOLD', ['Kesto 紀錄*', 'Marlo 紀錄'], '已入賬未使用Kesto: 128.5'],
-    ['GOLD', 'nomal', ['Kesto 紀錄', 'Marlo 紀錄*'], '會員積分: 3260'],
-  ])('grade %j in the view %j lights %j, footer %j', async (grade, view, row1, balance) => {
-    signedIn(grade, view);
-    const fixture = open();
-    await enter(fixture, []);
-    const page = pageOf(fixture);
-    expect(memberGrid(page)[0]).toEqual(row1);
-    expect(footer(page)).toBe(balance);
-  });
+  itShowsItsFrame(
+    {
+      STANDARD: [
+        ['Marlo紀錄*', 'Marlo到期日', '更改會員資料'],
+        ['訊息中心', '我的優惠劵', '兌換現金劵'],
+      ],
+      GOLD: [
+        ['Kesto 紀錄*', 'Marlo 紀錄'],
+        ['訊息中心', '我的優惠劵', '更改會員資料'],
+      ],
+      nomal: [
+        ['Kesto 紀錄', 'Marlo 紀錄*'],
+        ['訊息中心', '我的優惠劵', '更改會員資料'],
+      ],
+    },
+    async (grade, view) => {
+      signedIn(grade, view);
+      const fixture = open();
+      await enter(fixture, []);
+      return fixture;
+    },
+  );
 });
 
 describe('the own load', () => {

@@ -104,7 +104,7 @@ export class MemTransactionPage extends MemberScreen {
     try {
       await change();
     } catch (error) {
-      void this.dialogs.alert('系统信息', failureMessage(error), '确定').catch(() => undefined);
+      this.dialogs.tell(failureMessage(error), '系统信息', '确定');
     }
   }
 

@@ -2,7 +2,7 @@ import { Component, computed } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
-import { memberLayout } from '../../components/member-page-frame/member-layout';
+import { memberLayout, qrBox } from '../../components/member-page-frame/member-layout';
 import { QrCode } from '../../platform/qr-code';
 
 /**
@@ -20,7 +20,6 @@ export class MemberPage extends MemberScreen {
   readonly scrollSubH: number;
   readonly scrollH2: number;
   readonly qrH: number;
-  /** The side of the QR code in pixels: `qrH` rounded, halves up. */
   readonly roundqrH: number;
 
   /** The points view of a GOLD member: points buttons in place of the QR code. */
@@ -43,8 +42,7 @@ export class MemberPage extends MemberScreen {
       scrollSubH: this.scrollSubH,
       scrollH2: this.scrollH2,
     } = memberLayout(this.common));
-    this.qrH = this.scrollH * 0.6;
-    this.roundqrH = Math.round(this.qrH);
+    ({ qrH: this.qrH, roundqrH: this.roundqrH } = qrBox(this.scrollH));
   }
 
   ionViewWillEnter(): Promise<void> {

@@ -104,7 +104,7 @@ export class CommonServiceProvider {
           console.log('forced update stopped: its alert failed', failure),
         );
       } else {
-        void this.dialogs.systemAlert(messageOf(record)).catch(() => undefined);
+        this.dialogs.tell(messageOf(record));
       }
       return false;
     }
