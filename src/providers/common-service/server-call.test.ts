@@ -42,6 +42,8 @@ const ends: Record<string, (path: string) => void> = {
   '2xx list': (p) => http.expectOne(url(p)).flush(JSON.stringify(answered)),
   '2xx empty list': (p) => http.expectOne(url(p)).flush('[]'),
   '2xx list whose element 0 is no record': (p) => http.expectOne(url(p)).flush('["OK"]'),
+  '2xx empty body': (p) => http.expectOne(url(p)).flush(''),
+  '2xx null': (p) => http.expectOne(url(p)).flush('null'),
   '2xx non-list': (p) => http.expectOne(url(p)).flush('{"result":"OK","msg":""}'),
   '405 list': (p) =>
     http.expectOne(url(p)).flush(JSON.stringify([refused]), { status: 405, statusText: 'No' }),
@@ -65,6 +67,7 @@ function url(path: string): string {
 type Style = (request: ServerRequest) => Promise<unknown>;
 const styles = {
   rejectOnErrorList: (r) => server.rejectOnErrorList(r),
+  rejectOnErrorListOrNothing: (r) => server.rejectOnErrorListOrNothing(r),
   rejectOnErrorFirst: (r) => server.rejectOnErrorFirst(r),
   resolveOnError: (r) => server.resolveOnError(r),
   rejectErrorArray: (r) => server.rejectErrorArray(r),
@@ -81,6 +84,7 @@ const fail = (value: unknown): Outcome => ({ rejected: value });
 const expected: Record<string, Record<StyleName, Outcome>> = {
   '2xx list': {
     rejectOnErrorList: ok(answered),
+    rejectOnErrorListOrNothing: ok(answered),
     rejectOnErrorFirst: ok(answered[0]),
     resolveOnError: ok(answered[0]),
     rejectErrorArray: ok(answered),
@@ -90,6 +94,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
   },
   '2xx empty list': {
     rejectOnErrorList: ok([]),
+    rejectOnErrorListOrNothing: ok([]),
     rejectOnErrorFirst: fail(NET),
     resolveOnError: ok(NET),
     rejectErrorArray: ok([]),
@@ -99,6 +104,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
   },
   '2xx list whose element 0 is no record': {
     rejectOnErrorList: ok(['OK']),
+    rejectOnErrorListOrNothing: ok(['OK']),
     rejectOnErrorFirst: fail(NET),
     resolveOnError: ok(NET),
     rejectErrorArray: ok(['OK']),
@@ -108,6 +114,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
   },
   '405 list': {
     rejectOnErrorList: fail(refused),
+    rejectOnErrorListOrNothing: fail(refused),
     rejectOnErrorFirst: fail(refused),
     resolveOnError: ok(refused),
     rejectErrorArray: fail([refused]),
@@ -117,6 +124,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
   },
   '500 list': {
     rejectOnErrorList: fail(NET),
+    rejectOnErrorListOrNothing: fail(NET),
     rejectOnErrorFirst: fail(NET),
     resolveOnError: ok(NET),
     rejectErrorArray: fail(otherStatusList),
@@ -125,9 +133,10 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     fireAndForget: ok(undefined),
   },
 };
-/** Everything else is a failure without a usable answer. */
+/** Everything else is a failure without a usable answer, */
 const unusable: Record<StyleName, Outcome> = {
   rejectOnErrorList: fail(NET),
+  rejectOnErrorListOrNothing: fail(NET),
   rejectOnErrorFirst: fail(NET),
   resolveOnError: ok(NET),
   rejectErrorArray: fail([NET]),
@@ -135,6 +144,11 @@ const unusable: Record<StyleName, Outcome> = {
   statusOnly: ok(false),
   fireAndForget: ok(undefined),
 };
+
+// but for the one style that reads an answer without content as nothing at all.
+for (const end of ['2xx empty body', '2xx null']) {
+  expected[end] = { ...unusable, rejectOnErrorListOrNothing: ok(undefined) };
+}
 
 describe('call convention: outcome of each reply style', () => {
   const cases = Object.entries(ends).flatMap(([end, finish]) =>

@@ -20,6 +20,8 @@ export type ReplyStyle =
 export interface ServerRequest {
   readonly path: string;
   readonly body?: Readonly<Record<string, unknown>>;
+  /** "http://host:port" of a service that keeps its own copy of the address; else the settings'. */
+  readonly origin?: string;
 }
 
 /** How a request ended, before a reply style reads it. */
@@ -30,9 +32,14 @@ export type ServerOutcome =
   | { readonly kind: 'refusal'; readonly list: readonly [ResultRecord, ...unknown[]] }
   /**
    * Anything else. `list` is kept when another error status still came with a JSON list whose
-   * element 0 is a record, which only the RejectErrorArray style reads.
+   * element 0 is a record, which only the RejectErrorArray style reads. `noContent` marks a 2xx
+   * answer with an empty body (or JSON null), which the content lists read as no groups.
    */
-  | { readonly kind: 'failure'; readonly list?: readonly [ResultRecord, ...unknown[]] };
+  | {
+      readonly kind: 'failure';
+      readonly list?: readonly [ResultRecord, ...unknown[]];
+      readonly noContent?: true;
+    };
 
 /** A JSON object that is not a list: what a record of the server's answers is. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -57,7 +64,11 @@ function withRecordFirst(list: readonly unknown[] | undefined) {
 export function classify(status: number, body: string | null): ServerOutcome {
   const list = parseList(body);
   if (status >= 200 && status <= 299) {
-    return list ? { kind: 'success', list } : { kind: 'failure' };
+    if (list) return { kind: 'success', list };
+    const text = (body ?? '').trim();
+    return text === '' || text === 'null'
+      ? { kind: 'failure', noContent: true }
+      : { kind: 'failure' };
   }
   const errorList = withRecordFirst(list);
   if (status === 405 && errorList) return { kind: 'refusal', list: errorList };
@@ -80,7 +91,7 @@ export class ServerCall {
 
   /** Sends the request and sorts its end; never rejects. */
   async send(request: ServerRequest): Promise<ServerOutcome> {
-    const url = this.baseUrl + request.path;
+    const url = (request.origin ?? this.baseUrl) + request.path;
     try {
       const response: HttpResponse<string> = await firstValueFrom(
         request.body === undefined
@@ -108,6 +119,20 @@ export class ServerCall {
   ): Promise<T[]> {
     const outcome = await this.send(request);
     if (outcome.kind === 'success') return outcome.list as T[];
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  }
+
+  /**
+   * As `rejectOnErrorList`, except that a 2xx answer without content succeeds with undefined: the
+   * caller shows nothing and keeps nothing, so its next call asks again.
+   */
+  async rejectOnErrorListOrNothing<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T[] | undefined> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') return outcome.list as T[];
+    if (outcome.kind === 'failure' && outcome.noContent) return undefined;
     throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 
