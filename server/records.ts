@@ -230,3 +230,44 @@ export interface MessageRecord {
   enabled: 'Y' | 'N';
   color_link: string;
 }
+
+/** An item of a group of `/findPromotion`; a group is known by its position in the answer. */
+export interface PromotionItem {
+  /** Sent back as `promoID` for the promotion's items. */
+  promo_id: string;
+  /** Picture of the card or the banner slide. */
+  image_link_2: string;
+  title: string;
+  start_date: string;
+  end_date: string;
+}
+
+/** An item of a group of `/findGoods`. */
+export interface GoodsItem {
+  image_link: string;
+  barcode: string;
+  /** The goods' name. */
+  chindesp: string;
+  /** Feature lines; an item may leave any of them out. */
+  message1?: string;
+  message2?: string;
+  message3?: string;
+  message4?: string;
+  message5?: string;
+}
+
+/** A row of `/getSubPromoList`: one item of a promotion. */
+export interface SubPromotion {
+  image_link: string;
+  title: string;
+  start_date: string;
+  end_date: string;
+  /** "Y", "y", "E" or "e": the picture opens `link` or `linkios`; else the photo viewer. */
+  withLink: string;
+  /** Address opened on Android. */
+  link: string;
+  /** Address opened on iOS. */
+  linkios: string;
+  /** Parts separated by "(link)"; the app reads the first item's text alone. */
+  text: string;
+}

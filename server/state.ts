@@ -12,8 +12,11 @@ import type {
   ExchangeEntry,
   ExternalLink,
   FaqEntry,
+  GoodsItem,
   InviteEvent,
   MessageRecord,
+  PromotionItem,
+  SubPromotion,
   TermsRecord,
 } from './records.ts';
 import type { VersionFixture } from './fixtures/common.ts';
@@ -44,6 +47,9 @@ export interface State {
   faq: FaqEntry[];
   tnc: TermsRecord;
   inviteEvents: InviteEvent[];
+  promotionGroups: PromotionItem[][];
+  goodsGroups: GoodsItem[][];
+  subPromotions: Readonly<Record<string, readonly SubPromotion[]>>;
   today: string | null;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
@@ -69,6 +75,9 @@ export function createState(fixtures: Fixtures): State {
     faq: [...copy.faq],
     tnc: copy.tnc,
     inviteEvents: [...copy.inviteEvents],
+    promotionGroups: copy.promotionGroups.map((group) => [...group]),
+    goodsGroups: copy.goodsGroups.map((group) => [...group]),
+    subPromotions: copy.subPromotions,
     today: copy.today,
     serial: 0,
   };

@@ -1,6 +1,7 @@
 /** The route table: one file per endpoint group; add a group's routes here. */
 import type { Route } from '../contract.ts';
 import { commonRoutes } from './common.ts';
+import { contentRoutes } from './content.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
@@ -10,4 +11,5 @@ export const routes: readonly Route[] = [
   ...memberRoutes,
   ...rewardRoutes,
   ...messageRoutes,
+  ...contentRoutes,
 ];
