@@ -5,6 +5,7 @@ import { SqlDatabase, WebSqlDatabase } from './database';
 import { Device, WebDevice } from './device';
 import { Dialogs, WebDialogs } from './dialogs';
 import { Overlays, WebOverlays } from './overlays';
+import { PhotoViewer, WebPhotoViewer } from './photo-viewer';
 import { PushMessaging, WebPushMessaging } from './push';
 import { SystemBrowser, WebSystemBrowser } from './system-browser';
 
@@ -17,6 +18,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: CredentialStore, useClass: WebCredentialStore },
     { provide: PushMessaging, useClass: WebPushMessaging },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: PhotoViewer, useClass: WebPhotoViewer },
     { provide: Device, useClass: WebDevice },
   ]);
 }

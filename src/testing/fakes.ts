@@ -5,6 +5,7 @@ import { SqlDatabase } from '../platform/database';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
 import { LoadingOverlay, Overlays } from '../platform/overlays';
+import { PhotoViewer } from '../platform/photo-viewer';
 import { PushMessage, PushMessaging } from '../platform/push';
 import { SystemBrowser } from '../platform/system-browser';
 import { MemorySqlDatabase } from './memory-database';
@@ -136,6 +137,14 @@ export class FakeBrowser extends SystemBrowser {
   }
 }
 
+/** Records each picture shown; the viewer counts as closed at once. */
+export class FakePhotoViewer extends PhotoViewer {
+  readonly shown: { url: string; title?: string }[] = [];
+  async show(url: string, title?: string): Promise<void> {
+    this.shown.push(title === undefined ? { url } : { url, title });
+  }
+}
+
 export class FakePush extends PushMessaging {
   permissionAsked = 0;
   readonly topics: string[] = [];
@@ -229,6 +238,7 @@ export function fakePlatform() {
     dialogs,
     overlays: new FakeOverlays(dialogs),
     browser: new FakeBrowser(),
+    photoViewer: new FakePhotoViewer(),
     push: new FakePush(),
     device: new FakeDevice(),
     credentials: new FakeCredentialStore(),
@@ -238,6 +248,7 @@ export function fakePlatform() {
     { provide: Dialogs, useValue: fakes.dialogs },
     { provide: Overlays, useValue: fakes.overlays },
     { provide: SystemBrowser, useValue: fakes.browser },
+    { provide: PhotoViewer, useValue: fakes.photoViewer },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: Device, useValue: fakes.device },
     { provide: CredentialStore, useValue: fakes.credentials },
