@@ -57,8 +57,18 @@ export const PAGES = [
       (m) => m.MemberVerificationPageModule,
     ),
   ),
+  page('PromotionDetailPage', 'promotion-detail', () =>
+    import('../pages/promotion-detail/promotion-detail.module').then(
+      (m) => m.PromotionDetailPageModule,
+    ),
+  ),
   page('PromotionPage', 'promotion', () =>
     import('../pages/promotion/promotion.module').then((m) => m.PromotionPageModule),
+  ),
+  page('PromotionZoomImagePage', 'promotion-zoom-image', () =>
+    import('../pages/promotion-zoom-image/promotion-zoom-image.module').then(
+      (m) => m.PromotionZoomImagePageModule,
+    ),
   ),
   page('RegistrationPage', 'registration', () =>
     import('../pages/coming-screens').then((m) => m.RegistrationPageModule),

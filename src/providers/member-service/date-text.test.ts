@@ -1,4 +1,4 @@
-import { dateText, rewriteDates } from './date-text';
+import { dateText, periodDate, rewriteDates } from './date-text';
 
 // The unit tests run west of Greenwich (see test-setup.ts), where a date-only text read as UTC
 // midnight would fall on the day before.
@@ -38,5 +38,17 @@ describe('date text', () => {
       { expdate: '2025-12-25', Plim: 80 },
     ]);
     expect(rows[1]).toBe(kept);
+  });
+});
+
+describe('promotion period dates', () => {
+  it.each<[unknown, string]>([
+    ['2026-03-07', '2026/03/07'],
+    ['2026-12-25 23:59:59', '2026/12/25'],
+    ['2027-01-01T00:00', '2027/01/01'],
+    ['soon', 'soon'],
+    [undefined, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(periodDate(value)).toBe(shown);
   });
 });

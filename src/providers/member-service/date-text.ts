@@ -42,3 +42,19 @@ export function rewriteDates<K extends string>(
 ): void {
   for (const row of rows) row[field] = dateText(row[field]);
 }
+
+/**
+ * A promotion's date as "yyyy/MM/dd", local time, month and day with two digits; a value that
+ * reads as no date is shown as it came.
+ */
+export function periodDate(value: unknown): string {
+  const date = readServerDate(value);
+  if (date === undefined) return value == null ? '' : String(value);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+}
+
+/** A promotion's period as shown under its title: "yyyy/MM/dd - yyyy/MM/dd". */
+export function periodText(start: unknown, end: unknown): string {
+  return `${periodDate(start)} - ${periodDate(end)}`;
+}

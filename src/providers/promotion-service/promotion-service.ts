@@ -4,12 +4,7 @@ import { CommonServiceProvider } from '../common-service/common-service';
 import { BLANK_RESULT_NETWORK_ERROR, ResultRecord } from '../common-service/records';
 import { ServerCall, isRecord } from '../common-service/server-call';
 import { MemberServiceProvider } from '../member-service/member-service';
-import {
-  LuckyDrawChance,
-  LuckyDrawEntry,
-  LuckyDrawEvent,
-  SubPromotion,
-} from './promotion-records';
+import { LuckyDrawChance, LuckyDrawEntry, LuckyDrawEvent, SubPromotion } from './promotion-records';
 
 /** One receipt gives a draw chance per full amount of this much. */
 const AMOUNT_PER_CHANCE = 200;
