@@ -96,7 +96,7 @@ export const coldStartMeasurement: Measurement = {
   name: 'cold start',
   async measure({ browser, standIn, app, bare, runs }) {
     const targets: Target[] = [
-      { label: 'app', url: app.url, homeRoot: 'ion-tab[tab="home"] page-home ion-button' },
+      { label: 'app', url: app.url, homeRoot: 'ion-tab[tab="home"] page-home ion-segment' },
       { label: 'bare', url: bare.url, homeRoot: 'ion-tab[tab="home"] ion-nav > .ion-page' },
     ];
     const times = new Map<string, number[]>(targets.map((t) => [t.label, []]));

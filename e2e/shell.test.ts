@@ -3,34 +3,12 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { settings } from '../src/environments/environment.ts';
-import type { ExternalLink } from '../server/records.ts';
 import { E2e, poll, type AppSession } from './harness.ts';
 
 const TABS = ['home', 'member', 'shop', 'goods', 'video', 'aboutus'];
 const SYSTEM_MESSAGE = '系統訊息';
 const VERSION = '/getVersionPOST';
-const LINKS = '/getExternalLink';
-
-const LINK_FIXTURES: ExternalLink[] = [
-  {
-    image_link: '/images/link-news.svg',
-    link: 'https://news.example.invalid/',
-    promo_enabled: 'Y',
-    aboutus_enabled: 'N',
-  },
-  {
-    image_link: '/images/link-survey.svg',
-    link: 'https://survey.example.invalid/',
-    promo_enabled: 'N',
-    aboutus_enabled: 'Y',
-  },
-  {
-    image_link: '/images/link-club.svg',
-    link: 'https://club.example.invalid/',
-    promo_enabled: 'Y',
-    aboutus_enabled: 'Y',
-  },
-];
+const PROMOTIONS = '/findPromotion';
 
 let e2e: E2e;
 before(async () => {
@@ -38,9 +16,9 @@ before(async () => {
 });
 after(() => e2e?.close());
 
-/** The home screen's external link pictures once its links have loaded. */
-function homeLinkPictures(app: AppSession) {
-  return app.visible('ion-tab[tab="home"] page-home .external-link img');
+/** The home screen's promotion cards once its promotions have loaded. */
+function homeCards(app: AppSession) {
+  return app.visible('ion-tab[tab="home"] page-home .promotion');
 }
 
 /** Waits until no loading overlay is on screen. */
@@ -61,65 +39,48 @@ async function markScreen(app: AppSession, tab: string, mark: string): Promise<v
 }
 
 describe('start', () => {
-  test('opens on the home tab: six tabs, home chosen, its screen with the promoted links', (t) =>
-    e2e.run(
-      t,
-      async (app) => {
-        await app.openApp();
+  test('opens on the home tab: six tabs, home chosen, its screen with the promotions', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
 
-        const buttons = app.visible('ion-tab-bar ion-tab-button');
-        assert.deepEqual(
-          await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('tab'))),
-          TABS,
-        );
-        const pictures = await buttons.evaluateAll((all) =>
-          all.map((button) => {
-            const img = button.querySelector('img');
-            return {
-              tab: button.getAttribute('tab'),
-              selected: button.classList.contains('tab-selected'),
-              src: img ? new URL(img.src).pathname : null,
-              opacity: img ? getComputedStyle(img).opacity : null,
-            };
-          }),
-        );
-        assert.deepEqual(
-          pictures,
-          TABS.map((tab) => ({
-            tab,
-            selected: tab === 'home',
-            src: `/assets/imgs/tabbutton/${tab === 'home' ? 'active' : 'normal'}/${tab}.png`,
-            opacity: tab === 'home' ? '1' : '0.5',
-          })),
-        );
-        // A missing picture would leave the tab bar blank.
-        await app.page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('ion-tab-button img')].every(
-            (img) => img.complete && img.naturalWidth > 0,
-          ),
-        );
+      const buttons = app.visible('ion-tab-bar ion-tab-button');
+      assert.deepEqual(
+        await buttons.evaluateAll((all) => all.map((b) => b.getAttribute('tab'))),
+        TABS,
+      );
+      const pictures = await buttons.evaluateAll((all) =>
+        all.map((button) => {
+          const img = button.querySelector('img');
+          return {
+            tab: button.getAttribute('tab'),
+            selected: button.classList.contains('tab-selected'),
+            src: img ? new URL(img.src).pathname : null,
+            opacity: img ? getComputedStyle(img).opacity : null,
+          };
+        }),
+      );
+      assert.deepEqual(
+        pictures,
+        TABS.map((tab) => ({
+          tab,
+          selected: tab === 'home',
+          src: `/assets/imgs/tabbutton/${tab === 'home' ? 'active' : 'normal'}/${tab}.png`,
+          opacity: tab === 'home' ? '1' : '0.5',
+        })),
+      );
+      // A missing picture would leave the tab bar blank.
+      await app.page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLImageElement>('ion-tab-button img')].every(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      );
 
-        await app
-          .visible('ion-tab[tab="home"] ion-button')
-          .filter({ hasText: 'Go to eShop' })
-          .waitFor();
-        await poll(
-          () => homeLinkPictures(app).count(),
-          (n) => n === 2,
-          'two link pictures',
-        );
-        const shown = await homeLinkPictures(app).evaluateAll((imgs) =>
-          imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
-        );
-        assert.deepEqual(shown, ['/images/link-news.svg', '/images/link-club.svg']);
-        await app.page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('page-home .external-link img')].every(
-            (img) => img.complete && img.naturalWidth > 0,
-          ),
-        );
-      },
-      { fixtures: { externalLinks: LINK_FIXTURES } },
-    ));
+      await poll(
+        () => homeCards(app).count(),
+        (n) => n > 0,
+        'the promotion cards',
+      );
+    }));
 });
 
 describe('tabs', () => {
@@ -153,10 +114,10 @@ describe('tabs', () => {
   test('coming back to home shows the same screen and runs its version check again', (t) =>
     e2e.run(t, async (app) => {
       await app.openApp();
-      const links = await poll(
-        () => homeLinkPictures(app).count(),
+      const cards = await poll(
+        () => homeCards(app).count(),
         (n) => n > 0,
-        'the home links',
+        'the home cards',
       );
       await markScreen(app, 'home', 'first');
 
@@ -169,8 +130,8 @@ describe('tabs', () => {
       assert.equal(await app.visible('ion-tab[tab="home"] page-home').count(), 1);
       await app.waitForRequests(VERSION, checks + 1);
       await overlayGone(app);
-      // The same screen with the same links, not a second set.
-      assert.equal(await homeLinkPictures(app).count(), links);
+      // The same screen with the same cards, not a second set.
+      assert.equal(await homeCards(app).count(), cards);
     }));
 });
 
@@ -318,7 +279,7 @@ describe('version check', () => {
         );
         assert.deepEqual(await app.readAlert(), update, `back after ${how}`);
       }
-      assert.equal(app.requestsTo(LINKS).length, 0, 'the home screen loaded nothing');
+      assert.equal(app.requestsTo(PROMOTIONS).length, 0, 'the home screen loaded nothing');
       assert.equal(app.openedPages.length, closings.length);
     }));
 
@@ -339,9 +300,9 @@ describe('version check', () => {
       await app.chooseTab('video');
       await app.chooseTab('home');
       await poll(
-        () => homeLinkPictures(app).count(),
+        () => homeCards(app).count(),
         (n) => n > 0,
-        'the home links',
+        'the home cards',
       );
       assert.equal(await app.alerts().count(), 0);
       assert.equal(app.openedPages.length, 0, 'no store page');
@@ -355,9 +316,9 @@ describe('loading overlay', () => {
       await app.openApp();
       await app.visible('ion-loading').filter({ hasText: '通訊中' }).waitFor();
       await poll(
-        () => homeLinkPictures(app).count(),
+        () => homeCards(app).count(),
         (n) => n > 0,
-        'the home links',
+        'the home cards',
       );
       await overlayGone(app);
     }));
@@ -383,9 +344,9 @@ describe('loading overlay', () => {
         await app.waitForAnswers(VERSION, checks);
         if (tabs.at(-1) === 'home') {
           await poll(
-            () => homeLinkPictures(app).count(),
+            () => homeCards(app).count(),
             (n) => n > 0,
-            'the home links',
+            'the home cards',
           );
         }
         await overlayGone(app);
