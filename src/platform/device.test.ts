@@ -1,36 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 
+import { nextTask, pressBack, startIonicBackButton } from '../testing/hardware-back';
 import { WebDevice } from './device';
 import { WebDialogs } from './dialogs';
 
-function pressBack(): void {
-  document.dispatchEvent(new Event('backbutton'));
-}
-
-/** Ionic ignores a press while the previous one is being handled; a person is never that fast. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve));
-}
-
 describe('WebDevice.onBackButton', () => {
-  beforeAll(async () => {
-    // Ionic's app element starts listening for the hardware back button some time after it loads.
-    TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ hardwareBackButton: true })],
-    });
-    TestBed.inject(WebDevice);
-    defineIonApp();
-    document.body.append(document.createElement('ion-app'));
-    let started = false;
-    document.addEventListener('ionBackButton', () => (started = true));
-    await vi.waitFor(() => {
-      pressBack();
-      if (!started) throw new Error('Ionic does not listen for the back button yet');
-    });
-    TestBed.resetTestingModule();
-  });
+  beforeAll(startIonicBackButton);
 
   function setUp(): { device: WebDevice; dialogs: WebDialogs } {
     TestBed.configureTestingModule({

@@ -42,6 +42,12 @@ export function labelled(page: HTMLElement, selector: string, label: string): HT
   return found;
 }
 
+/** Taps the element `labelled` finds and lets the screen draw what the tap changed. */
+export function tapLabelled(fixture: ComponentFixture<unknown>, selector: string, label: string) {
+  labelled(fixture.nativeElement as HTMLElement, selector, label).click();
+  fixture.detectChanges();
+}
+
 /** The balance line exactly as shown, blanks included. */
 export const footer = (page: HTMLElement) =>
   page.querySelector('app-balance-footer .balance')?.textContent ?? null;

@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
-import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
-import { labelled, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
+import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
+import { openDialogs, tapLabelled, systemAlert, textOf } from '../../testing/screen-driver';
 import {
   ScreenBed,
   answerOpenRequest,
@@ -86,7 +86,7 @@ function view() {
 /** Runs an entry with the answers given, in turn. */
 async function enter(answers: readonly (readonly [string, unknown, number?])[]): Promise<void> {
   fixture.componentInstance.ionViewDidEnter();
-  for (const [path, body, status] of answers) await answerOpenRequest(bed.http, path, body, status);
+  await answerInTurn(bed, answers);
 }
 
 const FULL_ENTRY = [
@@ -95,10 +95,7 @@ const FULL_ENTRY = [
   ['/getExternalLink', LINKS],
 ] as const;
 
-function tapSegment(label: string): void {
-  labelled(pageOf(fixture), 'ion-segment-button', label).click();
-  fixture.detectChanges();
-}
+const tapSegment = (label: string) => tapLabelled(fixture, 'ion-segment-button', label);
 
 describe('home tab: the entry', () => {
   it('makes its stack current, then checks the version, loads promotions, then links', async () => {

@@ -1,12 +1,11 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { injectScreens } from '../../app/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { ExternalLink, failureMessage } from '../../providers/common-service/records';
@@ -40,7 +39,7 @@ export const HOME_SEGMENTS: readonly HomeSegment[] = [
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonSegment, IonSegmentButton, IonButton, MemberHeader, BannerSlides],
+  imports: [IonContent, SegmentBar, IonButton, MemberHeader, BannerSlides],
 })
 export class HomePage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);

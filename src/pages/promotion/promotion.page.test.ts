@@ -3,9 +3,9 @@ import { ComponentFixture } from '@angular/core/testing';
 import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
-import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
-import { labelled, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest, setUpScreen } from '../../testing/screen-setup';
+import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
+import { openDialogs, tapLabelled, systemAlert, textOf } from '../../testing/screen-driver';
+import { ScreenBed, setUpScreen } from '../../testing/screen-setup';
 import { PromotionPage } from './promotion.page';
 
 const VERSION_OK = [{ result: 'S', msg: '' }];
@@ -69,7 +69,7 @@ function view() {
 
 async function enter(answers: readonly (readonly [string, unknown, number?])[]): Promise<void> {
   fixture.componentInstance.ionViewWillEnter();
-  for (const [path, body, status] of answers) await answerOpenRequest(bed.http, path, body, status);
+  await answerInTurn(bed, answers);
 }
 
 const FULL_ENTRY = [
@@ -78,10 +78,7 @@ const FULL_ENTRY = [
   ['/findGoods', GOODS],
 ] as const;
 
-function tapSegment(label: string): void {
-  labelled(pageOf(fixture), 'ion-segment-button', label).click();
-  fixture.detectChanges();
-}
+const tapSegment = (label: string) => tapLabelled(fixture, 'ion-segment-button', label);
 
 describe('goods tab', () => {
   it('checks the version, loads the banners, then the goods, and shows the new goods', async () => {

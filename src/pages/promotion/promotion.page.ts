@@ -1,11 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
 import { injectScreens } from '../../app/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
@@ -44,7 +43,7 @@ export function featureLines(item: GoodsItem): string[] {
   selector: 'page-promotion',
   templateUrl: 'promotion.page.html',
   styleUrl: 'promotion.page.scss',
-  imports: [IonContent, IonSegment, IonSegmentButton, MemberHeader, BannerSlides],
+  imports: [IonContent, SegmentBar, MemberHeader, BannerSlides],
 })
 export class PromotionPage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);
