@@ -1,6 +1,6 @@
 /** First-load JavaScript: what the built index.html makes the browser fetch at start, gzipped. */
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { kib, type Measurement } from './measurement.ts';
@@ -34,21 +34,40 @@ export function startScripts(html: string): string[] {
   return [...new Set([...scripts, ...preloads])];
 }
 
+/**
+ * The modules a script imports statically (`import … from "./x.js"`, `import "./x.js"`,
+ * `export … from "./x.js"`): the browser fetches them before the script runs, preloaded or not.
+ * Dynamic `import("./x.js")` loads later and does not count.
+ */
+export function staticImports(code: string): string[] {
+  const found = code.matchAll(
+    /\b(?:import|export)\s*(?:[^'"();]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g,
+  );
+  return [...new Set([...found].map((match) => match[1]))];
+}
+
 export const firstLoadJs: Measurement = {
   name: 'first-load JavaScript',
   async measure({ appDist }) {
     const html = await readFile(join(appDist, 'index.html'), 'utf8');
     let total = 0;
-    const files = startScripts(html);
-    for (const src of files) {
+    const starts = startScripts(html);
+    for (const src of starts) {
       if (/^[a-z]+:\/\//i.test(src))
         throw new Error(`index.html loads ${src} from outside the build`);
-      const bytes = await readFile(join(appDist, src.replace(/^\.?\//, '').split(/[?#]/)[0]));
+    }
+    // The start scripts and everything they import statically, each file once.
+    const files = new Set(starts.map((src) => src.replace(/^\.?\//, '').split(/[?#]/)[0]));
+    for (const file of files) {
+      const bytes = await readFile(join(appDist, file));
       total += gzipSync(bytes, { level: 6 }).length;
+      for (const imported of staticImports(bytes.toString('utf8'))) {
+        files.add(posix.normalize(posix.join(posix.dirname(file), imported)));
+      }
     }
     return [
       {
-        name: `first-load JS, gzip -6 (${files.length} files)`,
+        name: `first-load JS, gzip -6 (${files.size} files)`,
         value: kib(total),
         budget: `≤ ${kib(BUDGET_BYTES)}`,
         within: total <= BUDGET_BYTES,
