@@ -15,7 +15,7 @@ import { Nav } from '../../app/nav';
       <ion-toolbar>
         <div class="bar">
           @if (back()) {
-            <button type="button" class="back" aria-label="返回" (click)="goBack()">
+            <button type="button" class="back picture-button" aria-label="返回" (click)="goBack()">
               <img src="assets/imgs/btn_back.png" alt="" width="40" height="40" />
             </button>
           } @else {
@@ -23,7 +23,12 @@ import { Nav } from '../../app/nav';
           }
           <img id="NVKTitle" class="title" src="assets/imgs/NVKTitle.png" alt="Marlo" height="36" />
           @if (withLogout()) {
-            <button type="button" class="logout" aria-label="登出" (click)="logout.emit()">
+            <button
+              type="button"
+              class="logout picture-button"
+              aria-label="登出"
+              (click)="logout.emit()"
+            >
               <img src="assets/imgs/btn_logout.png" alt="" width="40" height="40" />
             </button>
           } @else {
@@ -47,13 +52,6 @@ import { Nav } from '../../app/nav';
       display: block;
       height: 36px;
       width: auto;
-    }
-    .back,
-    .logout {
-      padding: 0;
-      border: 0;
-      background: none;
-      line-height: 0;
     }
     .side {
       width: 40px;

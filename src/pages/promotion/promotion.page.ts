@@ -54,8 +54,7 @@ export class PromotionPage extends StackScreen {
   readonly segments = GOODS_SEGMENTS;
   readonly featureLines = featureLines;
 
-  /** Copied once, when the screen is created; `scrollSubH` is the height of its slides. */
-  readonly scrollH = this.common.scrollH;
+  /** The height of the slides, copied once, when the screen is created. */
   readonly scrollSubH = this.common.scrollSubH;
 
   readonly bannerPromotions = signal<readonly PromotionItem[]>([]);

@@ -6,6 +6,9 @@ import { ServerCall, isRecord } from '../common-service/server-call';
 import { MemberServiceProvider } from '../member-service/member-service';
 import { LuckyDrawChance, LuckyDrawEntry, LuckyDrawEvent, SubPromotion } from './promotion-records';
 
+/** The fields that keep an answer for the run. */
+type KeptField = 'dataPromo' | 'dataGoods' | 'dataLuckyDraw' | 'dataLuckyDraw_v2';
+
 /** One receipt gives a draw chance per full amount of this much. */
 const AMOUNT_PER_CHANCE = 200;
 
@@ -37,24 +40,12 @@ export class PromotionServiceProvider {
    * answer without content gives no groups and is not kept.
    */
   async loadPromotion(): Promise<readonly unknown[]> {
-    if (this.dataPromo) return this.dataPromo;
-    const groups = await this.server.rejectOnErrorListOrNothing({
-      path: '/findPromotion',
-      origin: this.origin,
-    });
-    if (groups) this.dataPromo = groups;
-    return groups ?? [];
+    return (await this.kept('dataPromo', () => this.loadGroups('/findPromotion'))) ?? [];
   }
 
   /** The goods groups by position; kept in the same way as the promotion groups. */
   async loadGoods(): Promise<readonly unknown[]> {
-    if (this.dataGoods) return this.dataGoods;
-    const groups = await this.server.rejectOnErrorListOrNothing({
-      path: '/findGoods',
-      origin: this.origin,
-    });
-    if (groups) this.dataGoods = groups;
-    return groups ?? [];
+    return (await this.kept('dataGoods', () => this.loadGroups('/findGoods'))) ?? [];
   }
 
   /** The items of one promotion, always asked anew. */
@@ -67,11 +58,8 @@ export class PromotionServiceProvider {
   }
 
   /** The lucky-draw event; an answer without one keeps nothing. */
-  async getLuckyDrawEvent(): Promise<LuckyDrawEvent | undefined> {
-    if (this.dataLuckyDraw) return this.dataLuckyDraw;
-    const event = await this.loadEvent('/getLuckyDrawEvent');
-    if (event) this.dataLuckyDraw = event;
-    return event;
+  getLuckyDrawEvent(): Promise<LuckyDrawEvent | undefined> {
+    return this.kept('dataLuckyDraw', () => this.loadEvent('/getLuckyDrawEvent'));
   }
 
   getLuckyDraw(): LuckyDrawEvent | undefined {
@@ -79,11 +67,8 @@ export class PromotionServiceProvider {
   }
 
   /** The second form of the lucky-draw event, kept in the same way. */
-  async getLuckyDrawEvent_v2(): Promise<LuckyDrawEvent | undefined> {
-    if (this.dataLuckyDraw_v2) return this.dataLuckyDraw_v2;
-    const event = await this.loadEvent('/getLuckyDrawEvent_v2');
-    if (event) this.dataLuckyDraw_v2 = event;
-    return event;
+  getLuckyDrawEvent_v2(): Promise<LuckyDrawEvent | undefined> {
+    return this.kept('dataLuckyDraw_v2', () => this.loadEvent('/getLuckyDrawEvent_v2'));
   }
 
   getLuckyDraw_v2(): LuckyDrawEvent | undefined {
@@ -133,6 +118,24 @@ export class PromotionServiceProvider {
       if (Number.isFinite(amount)) total += Math.trunc(amount / AMOUNT_PER_CHANCE);
     }
     return total;
+  }
+
+  /**
+   * The kept value of `field`, else what `load` brings, kept when it brings something. Each call
+   * that finds nothing kept sends its own request; the answer that arrives last is kept.
+   */
+  private async kept<K extends KeptField>(
+    field: K,
+    load: () => Promise<PromotionServiceProvider[K]>,
+  ): Promise<PromotionServiceProvider[K]> {
+    if (this[field]) return this[field];
+    const value = await load();
+    if (value) (this as Pick<PromotionServiceProvider, KeptField>)[field] = value;
+    return value;
+  }
+
+  private loadGroups(path: string): Promise<unknown[] | undefined> {
+    return this.server.rejectOnErrorListOrNothing({ path, origin: this.origin });
   }
 
   private async loadEvent(path: string): Promise<LuckyDrawEvent | undefined> {
