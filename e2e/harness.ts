@@ -233,7 +233,7 @@ export class AppSession {
   }
 
   static async start(browser: Browser, appUrl: string, options: SessionOptions = {}) {
-    const standIn = await startStandIn({ port: 0, fixtures: options.fixtures });
+    const standIn = await startStandIn({ port: 0, fixtures: options.fixtures, record: true });
     try {
       const context = await browser.newContext(PHONE);
       context.setDefaultTimeout(STEP_TIMEOUT);

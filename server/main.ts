@@ -1,4 +1,6 @@
-/** Runs the stand-in app server: `tsx server/main.ts [--port N] [--host H]`. */
+/** Runs the stand-in app server: `tsx server/main.ts [--port N] [--host H] [--log-file F]`. */
+import { createWriteStream, mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_HOST, DEFAULT_PORT, startStandIn } from './standin.ts';
 
@@ -10,21 +12,50 @@ function portOf(text: string | undefined): number {
   return port;
 }
 
+/**
+ * Where the line of each request goes: the console, or a file started afresh, so that a
+ * terminal shared with the app's build output stays readable.
+ */
+function requestLog(file: string | undefined): {
+  line: (text: string) => void;
+  end: () => Promise<void>;
+} {
+  if (file === undefined) return { line: (text) => console.log(text), end: async () => {} };
+  mkdirSync(dirname(file), { recursive: true });
+  const stream = createWriteStream(file, { flags: 'w' });
+  stream.once('error', (error) => console.error(`stand-in server: request log: ${error.message}`));
+  return {
+    line: (text) => stream.write(`${text}\n`),
+    end: () => new Promise((resolve) => stream.end(resolve)),
+  };
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { port: { type: 'string' }, host: { type: 'string' } },
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      'log-file': { type: 'string' },
+    },
   });
+  const log = requestLog(values['log-file']);
   const server = await startStandIn({
     port: portOf(values.port),
     host: values.host ?? DEFAULT_HOST,
-    log: (line) => console.log(line),
+    log: log.line,
   });
   console.log(`stand-in server at ${server.url}`);
+  if (values['log-file'] !== undefined) {
+    console.log(`stand-in server: one line per request in ${values['log-file']}`);
+  }
   const stop = (): void => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    server
+      .close()
+      .then(log.end)
+      .then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

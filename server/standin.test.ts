@@ -92,7 +92,7 @@ describe('version check', () => {
   });
 
   test('records the exact body, keys in order', async (t) => {
-    const server = await start(t);
+    const server = await start(t, { record: true });
     const body = '{"version":"22","platform":"android"}';
     await post(server, '/getVersionPOST', body);
     assert.deepEqual(server.requests, [{ method: 'POST', path: '/getVersionPOST', body }]);
@@ -195,6 +195,27 @@ describe('CORS', () => {
   });
 });
 
+describe('the request record', () => {
+  test('a server not asked to record keeps no request, and says so when read', async (t) => {
+    const server = await start(t);
+    const big = JSON.stringify({ version: '22', platform: 'android', pad: 'x'.repeat(500_000) });
+    assert.equal((await post(server, '/getVersionPOST', big)).status, 200);
+    assert.throws(() => server.requests, /records no requests: start it with record: true/);
+  });
+
+  test('a recording server keeps every request in order, preflights and refusals included', async (t) => {
+    const server = await start(t, { record: true });
+    await raw(server, 'OPTIONS', '/getVersionPOST');
+    await post(server, '/getVersionPOST', 'not json');
+    await fetch(server.url + '/nowhere');
+    assert.deepEqual(server.requests, [
+      { method: 'OPTIONS', path: '/getVersionPOST', body: '' },
+      { method: 'POST', path: '/getVersionPOST', body: 'not json' },
+      { method: 'GET', path: '/nowhere', body: '' },
+    ]);
+  });
+});
+
 describe('external links and the online shop', () => {
   test('lists external links whose pictures the stand-in serves', async (t) => {
     const server = await start(t);
@@ -224,6 +245,46 @@ describe('external links and the online shop', () => {
     const server = await start(t);
     const res = await fetch(server.url + '/getEshop');
     assert.deepEqual(await res.json(), [{ url: 'https://eshop.example.invalid/' }]);
+  });
+});
+
+describe('picture addresses', () => {
+  /** The first picture address of each route that builds them, asked with this Host header. */
+  async function pictureAddresses(server: StandInServer, host: string): Promise<string[]> {
+    const asked: [string, (list: unknown) => string][] = [
+      ['/getExternalLink', (list) => (list as { image_link: string }[])[0].image_link],
+      ['/findPromotion', (list) => (list as { image_link_2: string }[][])[0][0].image_link_2],
+      ['/getQVoucher', (list) => (list as { image_link: string }[])[0].image_link],
+    ];
+    const addresses: string[] = [];
+    for (const [path, first] of asked) {
+      const answer = await raw(server, 'GET', path, { Host: host });
+      assert.equal(answer.status, 200, `${path} with Host ${host}: ${answer.text}`);
+      addresses.push(first(JSON.parse(answer.text)));
+    }
+    return addresses;
+  }
+
+  test('follow the Host the client used, so another address of the machine gets pictures', async (t) => {
+    const server = await start(t);
+    for (const [host, origin] of [
+      ['192.168.1.20:4633', 'http://192.168.1.20:4633'],
+      ['[fe80::1]:8080', 'http://[fe80::1]:8080'],
+      ['standin.example.test', 'http://standin.example.test'],
+    ]) {
+      for (const address of await pictureAddresses(server, host)) {
+        assert.ok(address.startsWith(`${origin}/images/`), `${host}: ${address}`);
+      }
+    }
+  });
+
+  test("fall back to the server's own address when Host names no address", async (t) => {
+    const server = await start(t);
+    for (const host of ['x:99999', '[::::]', 'a b', 'user@evil.example.test', 'x/y']) {
+      for (const address of await pictureAddresses(server, host)) {
+        assert.ok(address.startsWith(`${server.url}/images/`), `${host}: ${address}`);
+      }
+    }
   });
 });
 
@@ -286,7 +347,7 @@ describe('faults', () => {
   });
 
   test('closes the connection without an answer, and is still recorded', async (t) => {
-    const server = await start(t);
+    const server = await start(t, { record: true });
     server.fault('/getEshop', { close: true });
     await assert.rejects(fetch(server.url + '/getEshop'));
     assert.deepEqual(server.requests, [{ method: 'GET', path: '/getEshop', body: '' }]);
@@ -302,7 +363,7 @@ describe('faults', () => {
   });
 
   test('close() ends a delayed request', async (t) => {
-    const server = await startStandIn({ port: 0 });
+    const server = await startStandIn({ port: 0, record: true });
     server.fault('/getEshop', { delayMs: 60_000 });
     const pending = fetch(server.url + '/getEshop');
     while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
@@ -333,8 +394,8 @@ describe('fixtures', () => {
   });
 
   test('instances do not share state or faults', async (t) => {
-    const a = await start(t);
-    const b = await start(t);
+    const a = await start(t, { record: true });
+    const b = await start(t, { record: true });
     a.fault('/getEshop', { status: 500 });
     assert.equal((await fetch(b.url + '/getEshop')).status, 200);
     assert.equal(b.requests.length, 1);

@@ -33,7 +33,7 @@ const MAX_BODY_BYTES = 1 << 20;
  * How to answer one path instead of the normal answer. `status` alone keeps the normal body;
  * `body` replaces the body text (broken JSON, a non-list, …); `delayMs` waits before handling;
  * `close` destroys the connection without an answer (after `delayMs`, if given) and does not
- * handle the request. The request is always recorded in `requests`.
+ * handle the request. A recording server records the request all the same.
  */
 export interface Fault {
   delayMs?: number;
@@ -57,7 +57,10 @@ export interface StandInServer {
   /** Steers one path until `clearFaults` or another `fault` for the same path. */
   fault(path: string, fault: Fault): void;
   clearFaults(): void;
-  /** Every request that came in, in order, preflights included. */
+  /**
+   * Every request that came in, in order, preflights included; only on a server started with
+   * `record`, any other throws rather than pass for a server that received nothing.
+   */
   readonly requests: ReadonlyArray<RecordedRequest>;
   close(): Promise<void>;
 }
@@ -73,6 +76,11 @@ export interface StandInOptions {
   routes?: readonly Route[];
   /** Receives one line per answered request (method, path, status; never a body). */
   log?: (line: string) => void;
+  /**
+   * Keeps every request, body included, in `requests`, for a test that reads them. Off by
+   * default: a server that runs for long would otherwise hold every body it was ever sent.
+   */
+  record?: boolean;
 }
 
 /** An answer ready to send. */
@@ -121,12 +129,23 @@ async function readBytes(req: IncomingMessage): Promise<{ bytes: Buffer; tooLarg
   return { bytes: Buffer.concat(chunks), tooLarge: size > MAX_BODY_BYTES };
 }
 
-/** The address the client used to reach us, when its Host header looks like one. */
+/**
+ * The address the client used to reach us, when its Host header names one. Picture addresses
+ * follow it so that a phone or a browser that reaches the stand-in by another address (the
+ * machine's LAN address, a forwarded port) gets pictures it can load; a Host that is no address
+ * gives the server's own.
+ */
 function baseUrlOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host !== undefined && /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)
-    ? `http://${host}`
-    : fallback;
+  if (host === undefined || !/^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host)) {
+    return fallback;
+  }
+  try {
+    return new URL(`http://${host}`).origin;
+  } catch {
+    // A port past 65535, an IPv6 address that is none.
+    return fallback;
+  }
 }
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandInServer> {
@@ -136,7 +155,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const table = routeTable(options.routes ?? defaultRoutes);
   const log = options.log ?? (() => {});
   const faults = new Map<string, Fault>();
-  const requests: RecordedRequest[] = [];
+  const requests: RecordedRequest[] | undefined = options.record ? [] : undefined;
   const stopping = new AbortController();
   let url = '';
 
@@ -184,7 +203,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = queryAt < 0 ? undefined : target.slice(queryAt + 1);
     const { bytes, tooLarge } = await readBytes(req);
-    requests.push({ method, path, body: bytes.toString('utf8') });
+    requests?.push({ method, path, body: bytes.toString('utf8') });
 
     if (method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT_HEADERS).end();
@@ -265,7 +284,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     clearFaults() {
       faults.clear();
     },
-    requests,
+    get requests(): ReadonlyArray<RecordedRequest> {
+      if (requests === undefined) {
+        throw new Error('this stand-in records no requests: start it with record: true');
+      }
+      return requests;
+    },
     close() {
       closing ??= new Promise<void>((resolve) => {
         stopping.abort();

@@ -21,7 +21,7 @@ import { ExternalLink, failureMessage } from '../../providers/common-service/rec
       display: flex;
       flex-wrap: wrap;
       gap: 12px;
-      padding: 12px;
+      padding: 12px 0;
     }
     .external-link {
       padding: 0;

@@ -38,8 +38,8 @@ interface GridButton {
   styles: `
     :host {
       display: block;
-      --btn-on: #c8102e;
-      --btn-off: #5c5c5c;
+      --btn-on: var(--ion-color-primary);
+      --btn-off: var(--ion-color-medium);
     }
     .row {
       display: flex;

@@ -1,0 +1,156 @@
+/** The brand's look in Chromium: texts as written, the brand's red, one inset for forms and text. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { E2e, type AppSession } from './harness.ts';
+import { openMemberTab, overlayGone, shown, signIn } from './member-steps.ts';
+
+/** The red of the Marlo title. */
+const BRAND_RED = 'rgb(200, 16, 46)';
+const UNCONFIRMED = { number: 'PXM202410080561', password: '11223344' };
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+interface Drawn {
+  /** As drawn, case transform applied. */
+  text: string;
+  transform: string;
+}
+
+/** The text of each element as the browser draws it, with its computed case transform. */
+function drawn(elements: Locator): Promise<Drawn[]> {
+  return elements.evaluateAll((all) =>
+    all.map((element) => ({
+      text: (element as HTMLElement).innerText.trim(),
+      transform: getComputedStyle(element).textTransform,
+    })),
+  );
+}
+
+/** Left and right inset of the element from the window's edges, in CSS pixels. */
+function inset(element: Locator): Promise<{ left: number; right: number }> {
+  return element.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { left: Math.round(box.left), right: Math.round(innerWidth - box.right) };
+  });
+}
+
+/** The home tab once its cards have come. */
+async function loadedHome(app: AppSession): Promise<Locator> {
+  await app.openApp();
+  const home = app.screen('home');
+  await home.locator('.promotion').first().waitFor();
+  await overlayGone(app);
+  return home;
+}
+
+describe('the look', () => {
+  test('buttons, segments, tab buttons and dialog buttons show their texts as written', async (t) => {
+    await e2e.run(t, async (app) => {
+      const home = await loadedHome(app);
+      assert.deepEqual(await drawn(home.locator('ion-segment-button')), [
+        { text: '店舖優惠', transform: 'none' },
+        { text: 'Marlo及網店專區', transform: 'none' },
+        { text: '最新消息', transform: 'none' },
+      ]);
+      for (const button of await drawn(app.page.locator('ion-tab-bar ion-tab-button'))) {
+        assert.equal(button.transform, 'none');
+      }
+
+      await app.chooseTab('member');
+      const login = shown(app, 'page-login');
+      await overlayGone(app);
+      assert.deepEqual(await drawn(login.locator('ion-button')), [
+        { text: 'Marlo會員登入', transform: 'none' },
+        { text: '聯絡客服', transform: 'none' },
+        { text: '馬上註冊成為Marlo會員', transform: 'none' },
+        { text: '常見問題', transform: 'none' },
+      ]);
+
+      await login.locator('ion-button.login-button').tap();
+      const alert = app.alert();
+      await alert.waitFor();
+      assert.deepEqual(await drawn(alert.locator('button.alert-button')), [
+        { text: '確定', transform: 'none' },
+      ]);
+    });
+  });
+
+  test('the controls wear the brand red of the title, dialogs included', async (t) => {
+    await e2e.run(t, async (app) => {
+      const home = await loadedHome(app);
+      const lit = home.locator('ion-segment-button.segment-button-checked');
+      assert.equal(await lit.evaluate((el) => getComputedStyle(el).color), BRAND_RED);
+
+      await app.chooseTab('member');
+      const login = shown(app, 'page-login');
+      await overlayGone(app);
+      const button = login.locator('ion-button.login-button');
+      assert.equal(
+        await button.evaluate(
+          (el) => getComputedStyle(el.shadowRoot!.querySelector('.button-native')!).backgroundColor,
+        ),
+        BRAND_RED,
+      );
+
+      await button.tap();
+      const alert = app.alert();
+      await alert.waitFor();
+      assert.equal(
+        await alert.locator('button.alert-button').evaluate((el) => getComputedStyle(el).color),
+        BRAND_RED,
+      );
+    });
+  });
+
+  test('text and forms keep the login form’s inset; the public tabs’ slides the full width', async (t) => {
+    await e2e.run(t, async (app) => {
+      const home = await loadedHome(app);
+      const fullWidth = { left: 0, right: 0 };
+      assert.deepEqual(await inset(home.locator('app-banner-slides')), fullWidth, 'home slides');
+      await app.chooseTab('goods');
+      await app.screen('goods').locator('app-banner-slides img').first().waitFor();
+      assert.deepEqual(
+        await inset(app.screen('goods').locator('app-banner-slides')),
+        fullWidth,
+        'goods slides',
+      );
+
+      await app.chooseTab('aboutus');
+      const about = app.screen('aboutus');
+      await about.locator('.external-link').first().waitFor();
+      const aboutText = await Promise.all([
+        inset(about.locator('p.contact').first()),
+        inset(about.locator('.external-links')),
+      ]);
+
+      await openMemberTab(app);
+      await overlayGone(app);
+      const login = shown(app, 'page-login');
+      const form = await inset(login.locator('ion-item.field').first());
+      const loginButton = await inset(login.locator('ion-button.login-button'));
+      assert.ok(
+        form.left > 0 && form.right > 0,
+        `the login form has an inset: ${JSON.stringify(form)}`,
+      );
+      assert.deepEqual(aboutText, [form, form], 'the About text and links');
+
+      await signIn(app, UNCONFIRMED.number, UNCONFIRMED.password);
+      await app.answerAlert('確定');
+      const registration = shown(app, 'page-member-registration');
+      await registration.waitFor();
+      const fields = registration.locator('ion-item');
+      assert.equal(await fields.count(), 2);
+      for (const field of await fields.all()) {
+        assert.deepEqual(await inset(field), form, 'a mobile-confirmation field');
+      }
+      assert.deepEqual(await inset(registration.locator('ion-button.submit')), loginButton);
+    });
+  });
+});

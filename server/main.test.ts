@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+/** Generous for a busy machine: it bounds a wait for state, it times nothing. */
+const PATIENCE_MS = 20_000;
+
+/** Reads `file` until `done` holds for its text; a missing file is still empty. */
+async function pollFile(file: string, done: (text: string) => boolean): Promise<string> {
+  const until = Date.now() + PATIENCE_MS;
+  for (;;) {
+    const text = await readFile(file, 'utf8').catch(() => '');
+    if (done(text) || Date.now() > until) return text;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+test('with --log-file the request lines go to the file, not among the console lines', async (t) => {
+  const dir = await mkdtemp(join(tmpdir(), 'marlo-standin-'));
+  t.after(() => rm(dir, { recursive: true, force: true }));
+  const file = join(dir, 'logs', 'requests.log');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--log-file', file],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  t.after(() => child.kill('SIGKILL'));
+  let printed = '';
+  child.stdout.setEncoding('utf8');
+  const address = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: string) => {
+      printed += chunk;
+      const found = /stand-in server at (http:\/\/\S+)/.exec(printed);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${printed}`)));
+  });
+  const url = await address;
+
+  assert.equal((await fetch(url + '/getEshop')).status, 200);
+  assert.equal((await fetch(url + '/nowhere')).status, 404);
+  const lines = await pollFile(file, (text) => text.split('\n').length > 2);
+  assert.equal(lines, 'GET /getEshop 200\nGET /nowhere 404\n');
+
+  const exited = once(child, 'exit');
+  child.kill('SIGTERM');
+  assert.deepEqual(await exited, [0, null]);
+  assert.match(printed, new RegExp(`one line per request in ${file.replace(/\W/g, '\\$&')}`));
+  assert.doesNotMatch(printed, /GET \//);
+});
