@@ -323,6 +323,47 @@ export class AppSession {
     }, messages);
   }
 
+  /**
+   * Drags a finger from the middle of `from` to the middle of `to` with the browser's own touch
+   * events, as a swipe across a control does: a steady move, then a rest before the finger lifts.
+   * The events carry their own times, so the drag takes the same 300 ms on a slow machine: a
+   * drag still moving when it ends is a fling, and the browser swallows the tap after a fling.
+   */
+  async touchDrag(from: Locator, to: Locator, steps = 12): Promise<void> {
+    const start = await from.boundingBox();
+    const end = await to.boundingBox();
+    if (!start || !end) throw new Error('touchDrag: an end of the drag is not on screen');
+    const at = (box: typeof start) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    const [a, b] = [at(start), at(end)];
+    // Times in the past, ending now, so that the events after the drag do not go back in time.
+    const begun = Date.now() / 1000 - 0.5;
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        seconds: number,
+        point?: { x: number; y: number },
+      ) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: point ? [point] : [],
+          timestamp: begun + seconds,
+        });
+      await touch('touchStart', 0, a);
+      for (let step = 1; step <= steps; step++) {
+        const part = step / steps;
+        await touch('touchMove', 0.3 * part, {
+          x: a.x + (b.x - a.x) * part,
+          y: a.y + (b.y - a.y) * part,
+        });
+      }
+      await touch('touchMove', 0.5, b);
+      await touch('touchEnd', 0.5);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
   /** Presses the hardware back button. */
   async back(): Promise<void> {
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -71,8 +71,116 @@ async function showsTexts(
   );
 }
 
+const segmentButton = (screen: ReturnType<typeof onTab>, label: string) =>
+  screen.locator('ion-segment-button', { hasText: label });
+
 async function tapSegment(screen: ReturnType<typeof onTab>, label: string): Promise<void> {
-  await screen.locator('ion-segment-button', { hasText: label }).tap();
+  await segmentButton(screen, label).tap();
+}
+
+/** Gives the keyboard's focus to a segment: to its native button, inside the shadow root. */
+async function focusSegment(screen: ReturnType<typeof onTab>, label: string): Promise<void> {
+  await segmentButton(screen, label).locator('button.button-native').focus();
+}
+
+/**
+ * Waits until a screen lights the segment `label` (both the lit button and the control's value)
+ * and shows what `content` expects: for each selector, the texts of the elements it matches.
+ */
+async function lightsAndShows(
+  screen: ReturnType<typeof onTab>,
+  label: string,
+  content: Readonly<Record<string, { selector: string; texts: readonly string[] }>>,
+): Promise<void> {
+  const selectors = {
+    lit: 'ion-segment-button.segment-button-checked',
+    ...Object.fromEntries(Object.entries(content).map(([k, c]) => [k, c.selector])),
+  };
+  const expected = {
+    value: label,
+    lit: [label],
+    ...Object.fromEntries(Object.entries(content).map(([k, c]) => [k, c.texts])),
+  };
+  // No named functions inside: the page does not have the helpers the test's compiler adds.
+  const read = () =>
+    screen.evaluate(
+      (page, selectors) => ({
+        value: page.querySelector<HTMLIonSegmentElement>('ion-segment')?.value,
+        ...Object.fromEntries(
+          Object.entries(selectors).map(([k, selector]) => [
+            k,
+            [...page.querySelectorAll(selector)].map((e) => (e.textContent ?? '').trim()),
+          ]),
+        ),
+      }),
+      selectors,
+    );
+  await poll(
+    read,
+    (shown) => JSON.stringify(shown) === JSON.stringify(expected),
+    `the screen to light ${label} and show ${JSON.stringify(expected)}`,
+  );
+}
+
+const HOME_GROUPS: Readonly<Record<string, number>> = {
+  店舖優惠: 0,
+  Marlo及網店專區: 2,
+  最新消息: 3,
+};
+
+/** The home tab lights `label` and shows that segment's cards and extras, and only those. */
+function homeShows(home: ReturnType<typeof onTab>, label: string): Promise<void> {
+  const group = HOME_GROUPS[label];
+  return lightsAndShows(home, label, {
+    cards: { selector: '.promotion .title', texts: promotionGroups[group].map((p) => p.title) },
+    eshop: { selector: 'ion-button.eshop', texts: group === 2 ? ['Go to eShop'] : [] },
+    links: { selector: '.links-card h2', texts: group === 3 ? ['外部連結'] : [] },
+  });
+}
+
+const GOODS_GROUPS: Readonly<Record<string, number>> = { 新貨推介: 1, 必買商品: 2 };
+
+/** The goods tab lights `label` and shows that segment's goods. */
+function goodsShows(goods: ReturnType<typeof onTab>, label: string): Promise<void> {
+  const group = GOODS_GROUPS[label];
+  return lightsAndShows(goods, label, {
+    names: {
+      selector: '.article p:nth-of-type(2)',
+      texts: goodsGroups[group].map((g) => `名稱: ${g.chindesp}`),
+    },
+    coming: { selector: '.coming', texts: goodsGroups[group].length ? [] : ['即將推出'] },
+  });
+}
+
+/**
+ * Waits for the banner pictures, then checks that each is drawn over its whole slide and each
+ * slide over the whole of the slides: stretched to the box, not cropped to keep its shape.
+ */
+async function bannersFill(screen: ReturnType<typeof onTab>): Promise<void> {
+  const pictures = await poll(
+    () =>
+      screen.locator('app-banner-slides .slides').evaluate((slides) => {
+        const box = slides.getBoundingClientRect();
+        return [...slides.querySelectorAll('.slide')].map((slide) => {
+          const img = slide.querySelector('img')!;
+          const [s, i] = [slide.getBoundingClientRect(), img.getBoundingClientRect()];
+          return {
+            loaded: img.complete && img.naturalWidth > 0,
+            picture: [i.x - s.x, i.y - s.y, i.width, i.height].map(Math.round),
+            slide: [s.width, s.height].map(Math.round),
+            slides: [box.width, box.height].map(Math.round),
+            fit: getComputedStyle(img).objectFit,
+          };
+        });
+      }),
+    (all) => all.length > 0 && all.every((p) => p.loaded),
+    'the banner pictures to load',
+  );
+  for (const { picture, slide, slides, fit } of pictures) {
+    assert.deepEqual(slide, slides, 'a slide as large as the slides');
+    assert.deepEqual(picture, [0, 0, ...slide], 'a picture over its whole slide');
+    assert.equal(fit, 'fill');
+  }
 }
 
 describe('home tab', () => {
@@ -89,6 +197,7 @@ describe('home tab', () => {
 
       const slides = home.locator('app-banner-slides .slides');
       assert.equal((await slides.boundingBox())?.height, 230);
+      await bannersFill(home);
       const first = await bannerInView(app);
       assert.equal(first, new URL(promotionGroups[4][0].image_link_2, 'http://x').pathname);
       // The next banner comes after five seconds on screen and a three-second move.
@@ -146,6 +255,40 @@ describe('home tab', () => {
         '.promotion .title',
         promotionGroups[0].map((p) => p.title),
       );
+    }));
+
+  test('a drag across the segments and the keyboard light the segment they show; an entry lights the first', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      const home = await loadedHome(app);
+      const segment = (label: string) => segmentButton(home, label);
+
+      await app.touchDrag(segment('店舖優惠'), segment('Marlo及網店專區'));
+      await homeShows(home, 'Marlo及網店專區');
+      await app.touchDrag(segment('Marlo及網店專區'), segment('最新消息'));
+      await homeShows(home, '最新消息');
+      await app.touchDrag(segment('最新消息'), segment('店舖優惠'));
+      await homeShows(home, '店舖優惠');
+
+      await focusSegment(home, 'Marlo及網店專區');
+      await app.page.keyboard.press('Enter');
+      await homeShows(home, 'Marlo及網店專區');
+      // The arrow keys move the focus only; the key after them chooses.
+      await app.page.keyboard.press('ArrowRight');
+      await app.page.keyboard.press('Space');
+      await homeShows(home, '最新消息');
+      await app.page.keyboard.press('ArrowLeft');
+      await app.page.keyboard.press('ArrowLeft');
+      await app.page.keyboard.press('Enter');
+      await homeShows(home, '店舖優惠');
+
+      // Rightwards over two segments: the browser takes no such drag for a swipe back.
+      await app.touchDrag(segment('店舖優惠'), segment('最新消息'));
+      await homeShows(home, '最新消息');
+      await app.chooseTab('goods');
+      await overlayGone(app);
+      await app.chooseTab('home');
+      await homeShows(home, '店舖優惠');
     }));
 
   test('a card opens its promotion; a picture shows full screen; back returns to the first segment', (t) =>
@@ -226,11 +369,41 @@ describe('goods tab', () => {
       // The slides take the screen height × 45 % − 85 px.
       const height = (await slides.boundingBox())?.height ?? 0;
       assert.ok(Math.abs(height - ((844 * 45) / 100 - 85)) < 0.1, `slides ${height} px high`);
+      await bannersFill(goods);
       const names = (group: number) => goodsGroups[group].map((g) => `名稱: ${g.chindesp}`);
       await showsTexts(goods, '.article p:nth-of-type(2)', names(1));
 
       await tapSegment(goods, '必買商品');
       await showsTexts(goods, '.article p:nth-of-type(2)', names(2));
       assert.equal(await goods.locator('.coming').count(), 0);
+    }));
+
+  test('a drag across the segments and the keyboard light the segment they show; an entry lights the first', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await app.chooseTab('goods');
+      const goods = onTab(app, 'goods', 'page-promotion');
+      await goods.locator('.article').first().waitFor();
+      await overlayGone(app);
+      const segment = (label: string) => segmentButton(goods, label);
+
+      await app.touchDrag(segment('新貨推介'), segment('必買商品'));
+      await goodsShows(goods, '必買商品');
+      await app.touchDrag(segment('必買商品'), segment('新貨推介'));
+      await goodsShows(goods, '新貨推介');
+
+      await focusSegment(goods, '必買商品');
+      await app.page.keyboard.press('Enter');
+      await goodsShows(goods, '必買商品');
+      await app.page.keyboard.press('ArrowLeft');
+      await app.page.keyboard.press('Space');
+      await goodsShows(goods, '新貨推介');
+
+      await app.touchDrag(segment('新貨推介'), segment('必買商品'));
+      await goodsShows(goods, '必買商品');
+      await app.chooseTab('home');
+      await overlayGone(app);
+      await app.chooseTab('goods');
+      await goodsShows(goods, '新貨推介');
     }));
 });

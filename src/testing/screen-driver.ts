@@ -48,6 +48,23 @@ export function tapLabelled(fixture: ComponentFixture<unknown>, selector: string
   fixture.detectChanges();
 }
 
+/** Gives the keyboard's focus to the element `labelled` finds, or to the native control inside it. */
+export function focusLabelled(fixture: ComponentFixture<unknown>, selector: string, label: string) {
+  const host = labelled(fixture.nativeElement as HTMLElement, selector, label);
+  (host.shadowRoot?.querySelector<HTMLElement>('button, input') ?? host).focus();
+}
+
+/** Presses `key` where the focus is, inside shadow roots too, and lets the screen draw. */
+export function pressKey(fixture: ComponentFixture<unknown>, key: string) {
+  let target = document.activeElement;
+  while (target?.shadowRoot?.activeElement) target = target.shadowRoot.activeElement;
+  if (!target || target === document.body) throw new Error(`nothing has the focus for ${key}`);
+  target.dispatchEvent(
+    new KeyboardEvent('keydown', { key, bubbles: true, composed: true, cancelable: true }),
+  );
+  fixture.detectChanges();
+}
+
 /** The balance line exactly as shown, blanks included. */
 export const footer = (page: HTMLElement) =>
   page.querySelector('app-balance-footer .balance')?.textContent ?? null;

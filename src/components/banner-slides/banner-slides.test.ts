@@ -2,7 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { PromotionItem } from '../../providers/promotion-service/promotion-records';
-import { BannerSlides, SLIDE_DELAY_MS, SLIDE_SPEED_MS } from './banner-slides';
+import { BannerSlides } from './banner-slides';
 
 const banner = (n: number): PromotionItem => ({
   promo_id: `B${n}`,
@@ -20,6 +20,10 @@ class Host {
   readonly items = signal<readonly PromotionItem[]>([banner(1), banner(2), banner(3)]);
   readonly chosen: PromotionItem[] = [];
 }
+
+// The timing a visitor sees, written out here: a changed constant of the slides must fail.
+const SHOWN_MS = 5000;
+const MOVE_MS = 3000;
 
 let fixture: ComponentFixture<Host>;
 
@@ -61,16 +65,16 @@ describe('banner slides', () => {
   it('shows each slide for 5 s, moves over 3 s and loops from the last to the first', () => {
     expect(element().querySelector<HTMLElement>('.slides')!.style.height).toBe('230px');
     expect(inView()).toEqual({ banner: 1, moving: false });
-    expect(pass(SLIDE_DELAY_MS - 1)).toEqual({ banner: 1, moving: false });
+    expect(pass(SHOWN_MS - 1)).toEqual({ banner: 1, moving: false });
     expect(pass(1)).toEqual({ banner: 2, moving: true });
-    expect(track().style.transition).toBe(`transform ${SLIDE_SPEED_MS}ms ease`);
-    expect(pass(SLIDE_SPEED_MS)).toEqual({ banner: 2, moving: false });
+    expect(track().style.transition).toBe('transform 3000ms ease');
+    expect(pass(MOVE_MS)).toEqual({ banner: 2, moving: false });
 
-    const cycle = SLIDE_DELAY_MS + SLIDE_SPEED_MS;
+    const cycle = SHOWN_MS + MOVE_MS;
     expect(pass(cycle)).toEqual({ banner: 3, moving: false });
     // The move after the last goes on to a copy of the first, then jumps to the first unseen.
-    expect(pass(SLIDE_DELAY_MS)).toEqual({ banner: 1, moving: true });
-    expect(pass(SLIDE_SPEED_MS)).toEqual({ banner: 1, moving: false });
+    expect(pass(SHOWN_MS)).toEqual({ banner: 1, moving: true });
+    expect(pass(MOVE_MS)).toEqual({ banner: 1, moving: false });
     expect(pass(cycle)).toEqual({ banner: 2, moving: false });
   });
 
@@ -83,19 +87,19 @@ describe('banner slides', () => {
   it('leaves a single slide standing', () => {
     fixture.componentInstance.items.set([banner(7)]);
     expect(inView()).toEqual({ banner: 7, moving: false });
-    expect(pass(10 * SLIDE_DELAY_MS)).toEqual({ banner: 7, moving: false });
+    expect(pass(10 * SHOWN_MS)).toEqual({ banner: 7, moving: false });
     expect(element().querySelectorAll('.slide').length).toBe(1);
   });
 
   it('starts again at the first slide when the slides change', () => {
-    pass(SLIDE_DELAY_MS + SLIDE_SPEED_MS);
+    pass(SHOWN_MS + MOVE_MS);
     fixture.componentInstance.items.set([banner(4), banner(5)]);
     expect(inView()).toEqual({ banner: 4, moving: false });
-    expect(pass(SLIDE_DELAY_MS)).toEqual({ banner: 5, moving: true });
+    expect(pass(SHOWN_MS)).toEqual({ banner: 5, moving: true });
   });
 
   it('hands a tapped slide on', () => {
-    pass(SLIDE_DELAY_MS + SLIDE_SPEED_MS);
+    pass(SHOWN_MS + MOVE_MS);
     const imgs = element().querySelectorAll<HTMLElement>('.slide img');
     imgs[2].click();
     expect(fixture.componentInstance.chosen.map((b) => b.promo_id)).toEqual(['B2']);
@@ -108,19 +112,19 @@ describe('banner slides', () => {
     element().querySelectorAll<HTMLElement>('.slide img')[2].click();
     expect(fixture.componentInstance.chosen).toEqual([]);
 
-    pass(SLIDE_SPEED_MS);
+    pass(MOVE_MS);
     pointer('pointerdown', 100);
     pointer('pointerup', 250);
-    expect(pass(SLIDE_SPEED_MS)).toEqual({ banner: 1, moving: false });
+    expect(pass(MOVE_MS)).toEqual({ banner: 1, moving: false });
     // Backwards from the first: over the copy of the last onto the last itself.
     pointer('pointerdown', 100);
     pointer('pointerup', 250);
-    expect(pass(SLIDE_SPEED_MS)).toEqual({ banner: 3, moving: false });
+    expect(pass(MOVE_MS)).toEqual({ banner: 3, moving: false });
 
     // A short move is a tap; the timer goes on from the last move.
     pointer('pointerdown', 100);
     pointer('pointerup', 110);
     expect(inView()).toEqual({ banner: 3, moving: false });
-    expect(pass(SLIDE_DELAY_MS)).toEqual({ banner: 1, moving: true });
+    expect(pass(SHOWN_MS)).toEqual({ banner: 1, moving: true });
   });
 });

@@ -12,8 +12,8 @@ import {
 import { PromotionItem } from '../../providers/promotion-service/promotion-records';
 
 /** How long a slide stays before the next one comes, and how long the move takes. */
-export const SLIDE_DELAY_MS = 5000;
-export const SLIDE_SPEED_MS = 3000;
+const SLIDE_DELAY_MS = 5000;
+const SLIDE_SPEED_MS = 3000;
 /** A finger that moves this far sideways turns the slides rather than tapping one. */
 const SWIPE_PX = 40;
 
@@ -63,11 +63,12 @@ const SWIPE_PX = 40;
       flex: 0 0 100%;
       height: 100%;
     }
+    /* Each picture fills its slide whole, stretched if need be: cropping would cut its sides. */
     .slide img {
       display: block;
       width: 100%;
       height: 100%;
-      object-fit: cover;
+      object-fit: fill;
     }
   `,
 })

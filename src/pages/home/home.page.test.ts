@@ -6,7 +6,14 @@ import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
-import { openDialogs, tapLabelled, systemAlert, textOf } from '../../testing/screen-driver';
+import {
+  focusLabelled,
+  openDialogs,
+  pressKey,
+  tapLabelled,
+  systemAlert,
+  textOf,
+} from '../../testing/screen-driver';
 import {
   ScreenBed,
   answerOpenRequest,
@@ -137,6 +144,17 @@ describe('home tab: the entry', () => {
     expect(scrolls).toBe(1);
   });
 
+  it('lights the first segment again though the control had moved on without the screen', async () => {
+    await enter(FULL_ENTRY);
+    pageOf(fixture).querySelector('ion-segment')!.value = '最新消息';
+    await enter([['/getVersionPOST', VERSION_OK]]);
+    expect(view()).toMatchObject({
+      segment: '店舖優惠',
+      links: null,
+      cards: [expect.anything(), expect.anything()],
+    });
+  });
+
   it.each([
     ['no slides for an empty banner group', [[promo('P01', 'a')], [], [], [], []]],
     ['no slides for an answer without a banner group', [[promo('P01', 'a')]]],
@@ -213,6 +231,31 @@ describe('home tab: segments', () => {
     scrolls = 0;
     tapSegment(label);
     expect(view()).toMatchObject({ segment: label, ...shown });
+    expect(scrolls).toBe(1);
+  });
+
+  it.each(['Enter', ' '])(
+    'a segment chosen with the key %j shows its group, from the top',
+    (key) => {
+      scrolls = 0;
+      focusLabelled(fixture, 'ion-segment-button', 'Marlo及網店專區');
+      pressKey(fixture, key);
+      expect(view()).toMatchObject({
+        segment: 'Marlo及網店專區',
+        cards: [['Marlo 網店新登場', expect.any(String)]],
+        eshop: true,
+      });
+      expect(scrolls).toBe(1);
+    },
+  );
+
+  it('a tap on the segment shown goes back to the top', () => {
+    scrolls = 0;
+    tapSegment('店舖優惠');
+    expect(view()).toMatchObject({
+      segment: '店舖優惠',
+      cards: [expect.anything(), expect.anything()],
+    });
     expect(scrolls).toBe(1);
   });
 

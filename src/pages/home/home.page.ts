@@ -48,6 +48,7 @@ export class HomePage extends StackScreen {
   private readonly screens = injectScreens();
   private readonly content = viewChild(IonContent);
   private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
+  private readonly segmentBar = viewChild<SegmentBar<HomeSegment>>(SegmentBar);
 
   readonly segments = HOME_SEGMENTS;
   readonly periodText = periodText;
@@ -97,6 +98,7 @@ export class HomePage extends StackScreen {
   /** Shows a segment's cards from the top. */
   selectGoods(segment: HomeSegment): void {
     this.homeBar.set(segment.label);
+    this.segmentBar()?.show(segment.label);
     this.goodsCatalog.set(segment.group);
     this.promotions.set(groupAt<PromotionItem>(this.promos(), segment.group));
     void this.content()

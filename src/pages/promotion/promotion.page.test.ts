@@ -4,7 +4,14 @@ import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
 import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
-import { openDialogs, tapLabelled, systemAlert, textOf } from '../../testing/screen-driver';
+import {
+  focusLabelled,
+  openDialogs,
+  pressKey,
+  tapLabelled,
+  systemAlert,
+  textOf,
+} from '../../testing/screen-driver';
 import { ScreenBed, setUpScreen } from '../../testing/screen-setup';
 import { PromotionPage } from './promotion.page';
 
@@ -155,6 +162,24 @@ describe('goods tab', () => {
   it('shows the new goods again on every finished entry, asking only the version once loaded', async () => {
     await enter(FULL_ENTRY);
     tapSegment('必買商品');
+    await enter([FULL_ENTRY[0]]);
+    expect(view()).toMatchObject({ segment: '新貨推介', articles: [expect.anything()] });
+  });
+
+  it.each(['Enter', ' '])('a segment chosen with the key %j shows its goods', async (key) => {
+    await enter(FULL_ENTRY);
+    focusLabelled(fixture, 'ion-segment-button', '必買商品');
+    pressKey(fixture, key);
+    expect(view()).toMatchObject({
+      segment: '必買商品',
+      coming: false,
+      articles: [expect.anything(), expect.anything()],
+    });
+  });
+
+  it('lights the new goods again on an entry though the control had moved on without the screen', async () => {
+    await enter(FULL_ENTRY);
+    pageOf(fixture).querySelector('ion-segment')!.value = '必買商品';
     await enter([FULL_ENTRY[0]]);
     expect(view()).toMatchObject({ segment: '新貨推介', articles: [expect.anything()] });
   });

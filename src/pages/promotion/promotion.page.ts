@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { injectScreens } from '../../app/screens';
@@ -50,6 +50,7 @@ export class PromotionPage extends StackScreen {
   private readonly promotionService = inject(PromotionServiceProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly screens = injectScreens();
+  private readonly segmentBar = viewChild<SegmentBar<GoodsSegment>>(SegmentBar);
 
   readonly segments = GOODS_SEGMENTS;
   readonly featureLines = featureLines;
@@ -92,6 +93,7 @@ export class PromotionPage extends StackScreen {
 
   selectGoods(segment: GoodsSegment): void {
     this.goodsBar.set(segment.label);
+    this.segmentBar()?.show(segment.label);
     this.goodsCatalog.set(segment.group);
     this.goodsSize.set(groupAt(this.goods(), segment.group).length);
   }
