@@ -213,14 +213,7 @@ export class AppSession {
     readonly standIn: StandInServer,
     readonly appUrl: string,
   ) {
-    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? String(error)));
-    page.on('console', (message) => {
-      if (message.type() !== 'error') return;
-      const text = message.text();
-      this.consoleErrors.push(text);
-      // Angular's error handler reports uncaught errors of the app this way.
-      if (/^ERROR\b/.test(text)) this.pageErrors.push(text);
-    });
+    this.watchErrors(page);
     const ended = (request: Request) => {
       const url = new URL(request.url());
       if (url.origin === APP_SERVER_ORIGIN) this.answered.push(url.pathname);
@@ -244,6 +237,30 @@ export class AppSession {
       await standIn.close();
       throw error;
     }
+  }
+
+  /**
+   * A second window of the app in the same browser, sharing this one's storage and stand-in; its
+   * page errors count as this one's. It closes with this one.
+   */
+  async openWindow(): Promise<AppSession> {
+    const page = await this.context.newPage();
+    // Not a page the app opened outside itself.
+    const listed = this.openedPages.indexOf(page);
+    if (listed >= 0) this.openedPages.splice(listed, 1);
+    this.watchErrors(page);
+    return new AppSession(this.context, page, this.standIn, this.appUrl);
+  }
+
+  private watchErrors(page: Page): void {
+    page.on('pageerror', (error) => this.pageErrors.push(error.stack ?? String(error)));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      this.consoleErrors.push(text);
+      // Angular's error handler reports uncaught errors of the app this way.
+      if (/^ERROR\b/.test(text)) this.pageErrors.push(text);
+    });
   }
 
   /** Opens the app and waits until the tab bar and the home screen are on screen. */

@@ -8,7 +8,8 @@ import type { Page } from 'playwright-core';
 
 import { startStandIn } from '../server/standin.ts';
 
-import { E2e, launchPersistentPhone, poll } from './harness.ts';
+import { E2e, launchPersistentPhone, poll, type AppSession } from './harness.ts';
+import { memberCard, shown, signIn } from './member-steps.ts';
 
 const NUMBER = 'PXM000000000123';
 const TYPED_ID = "mei.o'neil@example.test";
@@ -198,6 +199,57 @@ describe('remembered login', () => {
       await browser.close();
     }
   });
+});
+
+describe('a second window of the app', () => {
+  const GOLD = { number: 'PXM202301150042', password: '24681357' };
+  const STANDARD = { number: 'PXM202305200317', password: '13572468' };
+
+  /** The member number on the member card on screen. */
+  async function cardNumber(app: AppSession): Promise<string | null> {
+    const card = await memberCard(app);
+    return card.locator('.card .number').textContent();
+  }
+
+  test('says once that the app is open elsewhere, and its sign-in leaves the first login whole', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await app.chooseTab('member');
+      await signIn(app, GOLD.number, GOLD.password);
+      assert.equal(await cardNumber(app), GOLD.number);
+      await poll(
+        () => storedPassword(app.page),
+        (stored) => stored === GOLD.password,
+        'the password in the credential store',
+      );
+
+      const second = await app.openWindow();
+      await second.openApp();
+      // The first window holds the database: the second gives up after its retries, and says so.
+      await second.alert().waitFor({ timeout: 30_000 });
+      assert.deepEqual(await second.readAlert(), {
+        title: '系統訊息',
+        text: 'Marlo 已在另一個視窗開啟，請在該視窗繼續使用。',
+        buttons: ['確定'],
+      });
+      await second.answerAlert('確定');
+
+      // Signing in there still works for the run, and is told nothing more.
+      await second.chooseTab('member');
+      await signIn(second, STANDARD.number, STANDARD.password);
+      assert.equal(await cardNumber(second), STANDARD.number);
+      await second.waitForAnswers('/loadIndividualMsgByID', 1);
+      assert.equal(await second.alerts().count(), 0);
+      assert.equal(await storedPassword(second.page), GOLD.password);
+
+      // The first window, started again, still signs its member in by itself.
+      await app.load();
+      // The automatic sign-in may replace the login screen while the tab is being shown.
+      await app.tabButton('member').tap();
+      assert.equal(await cardNumber(app), GOLD.number);
+      assert.equal(await shown(app, 'page-login').count(), 0);
+      assert.equal(await app.alerts().count(), 0);
+    }));
 });
 
 describe('member client and server', () => {

@@ -130,18 +130,42 @@ describe('WebSqlDatabase', () => {
     expect((await db.executeSql('SELECT name FROM member')).rows).toEqual([{ name: 'Chan' }]);
   });
 
-  it('fails every statement when the file cannot be opened', async () => {
-    const { database } = setUp(async () => {
-      throw new Error('NoModificationAllowedError: the pool is held elsewhere');
-    });
-    const db = database.open(freshName(), 'default');
-    const statements = [db.executeSql('SELECT 1'), db.executeSql('SELECT 2')];
-    for (const statement of statements) {
-      await expect(statement).rejects.toThrow(
-        'The database could not be opened: NoModificationAllowedError: the pool is held elsewhere',
-      );
-    }
-  });
+  it.each([
+    [
+      'another window holds it',
+      new DOMException('Access Handles cannot be created', 'NoModificationAllowedError'),
+      'NoModificationAllowedError: Access Handles cannot be created',
+      true,
+    ],
+    [
+      'the browser cannot keep it',
+      new Error('This browser cannot keep a database'),
+      'This browser cannot keep a database',
+      false,
+    ],
+  ])(
+    'fails every statement at once, without opening again, when %s',
+    async (_, cause, text, held) => {
+      const opener = vi.fn(async () => {
+        throw cause;
+      });
+      const { database } = setUp(opener);
+      const name = freshName();
+      const db = database.open(name, 'default');
+      const first = db.executeSql('SELECT 1');
+      await expect(first).rejects.toBeInstanceOf(SqlError);
+      await expect(first).rejects.toMatchObject({
+        message: `The database could not be opened: ${text}`,
+        held,
+      });
+      // Later statements are answered from the failed open: the file is not tried again.
+      await expect(db.executeSql('SELECT 2')).rejects.toMatchObject({ held });
+      await expect(database.open(name, 'default').executeSql('SELECT 3')).rejects.toMatchObject({
+        held,
+      });
+      expect(opener).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('rejects what is pending when the worker dies, and starts a new one for the next statement', async () => {
     let release!: () => void;

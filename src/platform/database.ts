@@ -39,10 +39,16 @@ export abstract class SqlDatabase {
 export class SqlError extends Error {
   override readonly name = 'SqlError';
   readonly code?: number;
+  /**
+   * The file could not be opened because another holder keeps it (the app open in another
+   * window); every statement of this page then fails at once.
+   */
+  readonly held: boolean;
 
   constructor(failure: SqliteFailure) {
     super(failure.message);
     this.code = failure.code;
+    this.held = failure.held === true;
   }
 }
 

@@ -103,6 +103,18 @@ export function toFailure(error: unknown): SqliteFailure {
   return { message: String(error) };
 }
 
+/**
+ * The storage refuses a second holder of a file with this error; once the retries of the open are
+ * over, that holder is another window of the app rather than a page being reloaded.
+ */
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    typeof DOMException === 'function' &&
+    error instanceof DOMException &&
+    error.name === 'NoModificationAllowedError'
+  );
+}
+
 /** Where a database host reads statements and sends its replies: a worker's global scope. */
 export interface SqliteHostScope {
   onmessage: ((event: MessageEvent<SqliteWorkerMessage>) => void) | null;
@@ -149,8 +161,10 @@ async function answer(
   try {
     db = await database;
   } catch (error) {
-    const cause = toFailure(error).message;
-    return { id: message.id, error: { message: `The database could not be opened: ${cause}` } };
+    const failure: SqliteFailure = {
+      message: `The database could not be opened: ${toFailure(error).message}`,
+    };
+    return { id: message.id, error: isHeldElsewhere(error) ? { ...failure, held: true } : failure };
   }
   return runStatement(db, message);
 }

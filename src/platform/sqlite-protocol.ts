@@ -21,6 +21,8 @@ export interface SqliteFailure {
   readonly message: string;
   /** SQLite's extended result code (1555: primary key), when SQLite gave one. */
   readonly code?: number;
+  /** The file could not be opened because another holder keeps it: the app in another window. */
+  readonly held?: true;
 }
 
 export type SqliteReply =

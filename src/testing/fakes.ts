@@ -273,3 +273,13 @@ export async function until(condition: () => boolean, what = 'the condition'): P
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/**
+ * Keeps what the app logs out of the test's output, for a test that expects a failure to be
+ * logged; gives the lines logged so far.
+ */
+export function capturedLog(): () => string[] {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const from = log.mock.calls.length;
+  return () => log.mock.calls.slice(from).map((args) => args.map((arg) => String(arg)).join(' '));
+}

@@ -59,9 +59,12 @@ export function startMember(
   };
 }
 
-/** Waits until every statement issued so far has run, and what follows their results. */
+/**
+ * Waits until every statement issued so far has run, and what follows their results; also in a
+ * window where every statement fails.
+ */
 export async function drained(member: MemberServiceProvider): Promise<void> {
   await settle();
-  await (await member.createDB()).executeSql('SELECT 1');
+  await (await member.createDB()).executeSql('SELECT 1').catch(() => undefined);
   await settle(30);
 }

@@ -35,6 +35,7 @@ export class MemorySqlDatabase extends SqlDatabase {
   readonly ran: RanStatement[] = [];
   private readonly files = new Map<string, MemoryFile>();
   private readonly plannedFailures: { matcher: StatementMatcher; failure: SqliteFailure }[] = [];
+  private heldElsewhere = false;
 
   open(name: string, location: DatabaseLocation): SqlConnection {
     const key = JSON.stringify([location, name]);
@@ -55,6 +56,14 @@ export class MemorySqlDatabase extends SqlDatabase {
     this.plannedFailures.push({ matcher, failure: { message, code } });
   }
 
+  /**
+   * From now on every statement fails as in a window that could not open the file because the
+   * app in another window holds it; `false` lets the file go again (that window has closed).
+   */
+  holdElsewhere(held = true): void {
+    this.heldElsewhere = held;
+  }
+
   /** Closes every file once their statements have run; the files' contents are gone. */
   async close(): Promise<void> {
     const files = [...this.files.values()];
@@ -64,11 +73,17 @@ export class MemorySqlDatabase extends SqlDatabase {
 
   private intercept({ sql, params }: SqliteStatementMessage): SqliteFailure | undefined {
     this.ran.push({ sql, params });
+    if (this.heldElsewhere) return HELD_ELSEWHERE;
     const index = this.plannedFailures.findIndex(({ matcher }) => matches(matcher, sql, params));
     if (index < 0) return undefined;
     return this.plannedFailures.splice(index, 1)[0].failure;
   }
 }
+
+const HELD_ELSEWHERE: SqliteFailure = {
+  message: 'The database could not be opened: NoModificationAllowedError: the file is held',
+  held: true,
+};
 
 function matches(matcher: StatementMatcher, sql: string, params: readonly SqlValue[]): boolean {
   if (typeof matcher === 'string') return sql.includes(matcher);

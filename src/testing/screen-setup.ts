@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_SETTINGS } from '../app/app-settings';
 import { Nav } from '../app/nav';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
+import { CREATE_TABLES, DATABASE_NAME } from '../providers/member-service/local-store';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { FakeNav } from './fake-nav';
 import { fakePlatform, settle, until } from './fakes';
@@ -27,6 +28,9 @@ export function setUpScreen(
   extra: readonly (Provider | EnvironmentProviders)[] = [],
 ): ScreenBed {
   const platform = fakePlatform();
+  // A device the app has started on before: the local tables are there.
+  const file = platform.database.open(DATABASE_NAME, 'default');
+  for (const sql of CREATE_TABLES) void file.executeSql(sql);
   TestBed.configureTestingModule({
     providers: [
       ...testProviders(),

@@ -5,7 +5,7 @@ import { Screens } from '../../app/screens';
 import { PointsBalance } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { FakeNav } from '../../testing/fake-nav';
-import { FakeDialogs, FakeOverlays, settle, until } from '../../testing/fakes';
+import { FakeDialogs, FakeOverlays, capturedLog, settle, until } from '../../testing/fakes';
 import { systemAlert } from '../../testing/screen-driver';
 import { answerRequest, openRequestTo, setUpScreen } from '../../testing/screen-setup';
 import { SERVER } from '../../testing/test-settings';
@@ -39,7 +39,10 @@ beforeEach(() => {
   sent = [];
 });
 
-afterEach(() => http.verify());
+afterEach(() => {
+  vi.restoreAllMocks();
+  http.verify();
+});
 
 /** Answers the one open request, which must go to `path`, and notes it as sent. */
 async function answer(path: string, body: unknown, status = 200): Promise<void> {
@@ -206,6 +209,7 @@ describe('a failing step stops the check', () => {
   ])(
     '%s: the text is shown, nothing later runs, the screen stays',
     async (_, at, body, status, text) => {
+      const log = capturedLog();
       const loads: string[] = [];
       const { done, kept } = start('standard', async () => void loads.push('load'));
       for (const name of order) {
@@ -223,6 +227,7 @@ describe('a failing step stops the check', () => {
       expect(loads).toEqual([]);
       expect(kept.length).toBe(order.indexOf(at) > order.indexOf('balance') ? 1 : 0);
       expect([member.memberPass, member.memberRefno]).toEqual(['pw123456', 'R1']);
+      expect(log()).toEqual(status === 0 ? [`server: no connection for ${steps[at].path}`] : []);
     },
   );
 
@@ -246,6 +251,7 @@ describe('a failing step stops the check', () => {
   ])(
     'a device check %s forgets the login, keeping the number the screen was built with',
     async (_, body, status, text) => {
+      const log = capturedLog();
       const { done } = start('standard');
       // Another login changed the session's number since the screen was built.
       member.memberID = 'PXM999999999999';
@@ -259,6 +265,7 @@ describe('a failing step stops the check', () => {
       expect(nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);
       expect(overlayUp()).toBe(false);
       expect(http.match(() => true)).toEqual([]);
+      expect(log()).toEqual(status === 0 ? ['server: no connection for /checkDeviceLogin'] : []);
     },
   );
 
@@ -299,6 +306,7 @@ describe('a failing step stops the check', () => {
   });
 
   it('a failed birthday query never stops the member card', async () => {
+    const log = capturedLog();
     const { done } = start('member-card');
     await answer('/getVersionPOST', VERSION_OK);
     await answer('/checkDeviceLogin', DEVICE_OK);
@@ -310,6 +318,7 @@ describe('a failing step stops the check', () => {
     await answer('/loadDayMsg', []);
     await done;
     expect(dialogs.shown).toEqual([]);
+    expect(log()).toEqual(['server: no connection for /getMemberBirthDiscount']);
   });
 });
 

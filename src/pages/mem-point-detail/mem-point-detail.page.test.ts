@@ -4,7 +4,7 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle } from '../../testing/fakes';
+import { capturedLog, settle } from '../../testing/fakes';
 import {
   NUMBER,
   enterUpToLoad,
@@ -117,11 +117,18 @@ describe('the expiry dates', () => {
   });
 
   it.each([
-    ['a refusal', 405, [{ result: 'E9', msg: '查詢失敗' }], '查詢失敗'],
-    ['no connection', 0, null, '網路連線不穩定(9)。'],
+    ['a refusal', 405, [{ result: 'E9', msg: '查詢失敗' }], '查詢失敗', []],
+    [
+      'no connection',
+      0,
+      null,
+      '網路連線不穩定(9)。',
+      ['server: no connection for /getMemberPointDetail'],
+    ],
   ])(
     'on %s the rows of the last entry stay and the failure is told',
-    async (_, status, body, msg) => {
+    async (_, status, body, msg, lines) => {
+      const log = capturedLog();
       signedIn('STANDARD', 'STANDARD');
       const fixture = open();
       await enter(fixture, EXPIRY.slice(0, 2));
@@ -135,6 +142,7 @@ describe('the expiry dates', () => {
         ['2025-3-7 到期', '12000'],
         ['2025-12-25 到期', '1,200'],
       ]);
+      expect(log()).toEqual(lines);
     },
   );
 });

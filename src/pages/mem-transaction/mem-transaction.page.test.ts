@@ -4,7 +4,7 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle } from '../../testing/fakes';
+import { capturedLog, settle } from '../../testing/fakes';
 import {
   NUMBER,
   enterUpToLoad,
@@ -68,9 +68,16 @@ async function expectNoRequest(): Promise<void> {
 
 const REFUSAL = [{ result: 'E9', msg: '查詢失敗' }];
 
-const FAILURES: readonly (readonly [string, number, unknown, string])[] = [
-  ['a refusal', 405, REFUSAL, '查詢失敗'],
-  ['no connection', 0, null, '網路連線不穩定(9)。'],
+/** How a load can fail: the status, the body, the text told and the lines logged. */
+const FAILURES: readonly (readonly [string, number, unknown, string, readonly string[]])[] = [
+  ['a refusal', 405, REFUSAL, '查詢失敗', []],
+  [
+    'no connection',
+    0,
+    null,
+    '網路連線不穩定(9)。',
+    ['server: no connection for /getTransactionRec'],
+  ],
 ];
 
 // Kesto view
@@ -205,12 +212,13 @@ describe('the own load', () => {
     );
   });
 
-  it.each<[SelectMemberType, string, number, unknown, string]>([
+  it.each<[SelectMemberType, string, number, unknown, string, readonly string[]]>([
     ['GOLD', ...FAILURES[0]],
     ['nomal', ...FAILURES[1]],
   ])(
     'in the view %j, on %s the rows of the last entry stay and the failure is told',
-    async (view, _, status, body, msg) => {
+    async (view, _, status, body, msg, lines) => {
+      const log = capturedLog();
       signedIn('GOLD', view);
       const fixture = open();
       const page = pageOf(fixture);
@@ -222,6 +230,7 @@ describe('the own load', () => {
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
       expect(bed.platform.overlays.visibleLoadings).toEqual([]);
       expect(page.textContent).toBe(before);
+      expect(log()).toEqual(lines);
     },
   );
 });
@@ -370,8 +379,11 @@ describe('the pager', () => {
     expect(fixture.componentInstance.pageNum()).toBe(2);
   });
 
-  describe.each(FAILURES)('on %s', (_, status, body, msg) => {
+  describe.each(FAILURES)('on %s', (_, status, body, msg, lines) => {
     const pagerAlert = { kind: 'alert', title: '系统信息', text: msg, buttons: ['确定'] };
+    let log: () => string[];
+    beforeEach(() => (log = capturedLog()));
+    afterEach(() => expect(log()).toEqual(lines));
 
     it('a failed next keeps page 1 shown and named, and the pager still turns', async () => {
       const fixture = await onPageOne();

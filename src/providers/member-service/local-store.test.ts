@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { CredentialStore } from '../../platform/credential-store';
 import { DatabaseLocation, SqlConnection, SqlDatabase } from '../../platform/database';
-import { FakeCredentialStore } from '../../testing/fakes';
+import { Dialogs } from '../../platform/dialogs';
+import { FakeCredentialStore, FakeDialogs } from '../../testing/fakes';
 import { Device, SERVER, drained, newDevice, startMember } from '../../testing/member-device';
 import { MemorySqlDatabase } from '../../testing/memory-database';
 import { DATABASE_NAME, PASSWORD_ENTRY } from './local-store';
-import { MemberServiceProvider } from './member-service';
+import { MemberServiceProvider, OPEN_ELSEWHERE } from './member-service';
 
 const NUMBER = 'PXM000000000123';
 const OTHER = 'PXM000000000456';
@@ -242,6 +243,104 @@ describe('the remembered login across restarts', () => {
     await drained(member);
 
     expect(device.credentials.secrets.has(PASSWORD_ENTRY)).toBe(false);
+  });
+});
+
+describe('the remembered password belongs to the member of row "login"', () => {
+  /** The app's answer to an accepted sign-up code or password change. */
+  async function accepted(member: MemberServiceProvider, path: string, body: unknown) {
+    TestBed.inject(HttpTestingController).expectOne(`${SERVER}${path}`).flush(JSON.stringify(body));
+    await drained(member);
+  }
+
+  const CHANGES: Record<string, (member: MemberServiceProvider) => Promise<unknown>> = {
+    'a manual login of another member': async (member) => {
+      member.updateTB_member02(OTHER, 'pw222222', 'R2');
+    },
+    'a logout': async (member) => member.forgetMemberLogin(NUMBER),
+    'an accepted sign-up code': async (member) => {
+      const verified = member.verifyTempMember('new@example.test', '12345678');
+      await accepted(member, '/verifyTempMember_ver2', [{ memberID: OTHER, msg: '登記成功。' }]);
+      await verified;
+    },
+    'an accepted password change': async (member) => {
+      const changed = member.setMemberInfo('pw123456', 'new45678');
+      await accepted(member, '/changeMemberInfo', [{ result: 'S', msg: '密碼已更改。' }]);
+      await changed;
+    },
+  };
+
+  it.each([
+    ['a manual login of another member', 'UPDATE member_02 SET user = ?, refno = ?'],
+    ['a logout', "UPDATE member_02 SET user = ?, pass = ''"],
+    ['an accepted sign-up code', 'UPDATE member_02 SET user = ?, refno = ?'],
+    ['an accepted password change', 'SELECT user FROM member_02'],
+  ])('%s leaves the store as it was when its statement on the row fails', async (change, sql) => {
+    const device = newDevice();
+    const member = await start(device);
+    await manualLogin(member, NUMBER, 'pw123456', 'R1');
+    device.database.failNext(sql);
+
+    await CHANGES[change](member);
+    await drained(member);
+
+    expect(await loginRow(device)).toEqual([{ id: 'login', user: NUMBER, pass: '', refno: 'R1' }]);
+    expect(device.credentials.secrets.get(PASSWORD_ENTRY)).toBe('pw123456');
+    expect(sessionOf(await start(device))).toEqual({
+      memberID: NUMBER,
+      memberPass: 'pw123456',
+      memberRefno: 'R1',
+    });
+  });
+
+  it('keeps a changed password out of the store while the row holds another member', async () => {
+    const device = newDevice();
+    const member = await start(device);
+    await manualLogin(member, NUMBER, 'pw123456', 'R1');
+    member.setMemberID(OTHER);
+
+    await CHANGES['an accepted password change'](member);
+
+    expect(member.getMemberPass()).toBe('new45678');
+    expect(device.credentials.secrets.get(PASSWORD_ENTRY)).toBe('pw123456');
+  });
+
+  it('writes nothing in a window whose database another window holds, and says so once', async () => {
+    const device = newDevice();
+    await manualLogin(await start(device), NUMBER, 'pw123456', 'R1');
+
+    device.database.holdElsewhere();
+    const member = await start(device);
+    const dialogs = TestBed.inject(Dialogs) as FakeDialogs;
+    expect(sessionOf(member)).toEqual({ memberID: '', memberPass: '', memberRefno: '' });
+    for (const change of Object.values(CHANGES)) {
+      member.setMemberID(OTHER);
+      await change(member);
+    }
+    member.updateTB_login_success('other@example.test');
+    await drained(member);
+
+    expect(device.credentials.secrets.get(PASSWORD_ENTRY)).toBe('pw123456');
+    expect(dialogs.shown.map(({ title, text, buttons }) => ({ title, text, buttons }))).toEqual([
+      { title: '系統訊息', text: OPEN_ELSEWHERE, buttons: ['確定'] },
+    ]);
+
+    // Once the other window has let the file go, the next start signs the first member in.
+    device.database.holdElsewhere(false);
+    expect(sessionOf(await start(device))).toEqual({
+      memberID: NUMBER,
+      memberPass: 'pw123456',
+      memberRefno: 'R1',
+    });
+  });
+
+  it('says nothing of another window when a statement fails for another reason', async () => {
+    const device = newDevice();
+    const member = await start(device);
+    device.database.failNext('INSERT INTO login_success');
+    member.updateTB_login_success(NUMBER);
+    await drained(member);
+    expect((TestBed.inject(Dialogs) as FakeDialogs).shown).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import {
   DatabaseLocation,
   SqlConnection,
   SqlDatabase,
+  SqlError,
   SqlResult,
   SqlValue,
 } from '../../platform/database';
@@ -16,7 +17,7 @@ export const PASSWORD_ENTRY = 'marlo.member.password';
 const LOGIN_ROW = 'login';
 
 /** The four tables, created where missing at every start; every column holds text. */
-const CREATE_TABLES = [
+export const CREATE_TABLES: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS member_02 (id TEXT PRIMARY KEY, user TEXT, pass TEXT, refno TEXT)',
   'CREATE TABLE IF NOT EXISTS login_success (id TEXT PRIMARY KEY)',
   'CREATE TABLE IF NOT EXISTS infocenter_public ' +
@@ -38,15 +39,22 @@ export function textOf(value: unknown): string {
  * Statements are handed to the database the moment they are issued, so they run in the order
  * issued across every operation; the credential store is kept in the same order by a queue of
  * its own, so that a logout never lands before the login it follows.
+ *
+ * The password in the store belongs to the member in row "login": the database is one file per
+ * device, held by one window at a time, while the store is shared by every window. So each write
+ * of the store waits for the row's write and happens only when that went through.
  */
 export class LocalStore {
   private connection?: SqlConnection;
   private secrets: Promise<unknown> = Promise.resolve();
+  private heldTold = false;
 
+  /** `heldElsewhere` runs once, when the file turns out to be held by the app in another window. */
   constructor(
     private readonly database: SqlDatabase,
     private readonly credentials: CredentialStore,
     private readonly location: DatabaseLocation,
+    private readonly heldElsewhere: () => void = () => undefined,
   ) {}
 
   /** The open database; it is opened by name on first use and then held open. */
@@ -62,7 +70,13 @@ export class LocalStore {
     } catch (error) {
       return Promise.reject(error);
     }
-    return connection.executeSql(sql, params);
+    return connection.executeSql(sql, params).catch((error: unknown) => {
+      if (error instanceof SqlError && error.held && !this.heldTold) {
+        this.heldTold = true;
+        this.heldElsewhere();
+      }
+      throw error;
+    });
   }
 
   /** Issues a statement nobody waits for; a failure is only logged. */
@@ -118,32 +132,54 @@ export class LocalStore {
 
   /**
    * Remembers an accepted manual login: the row gets the number and reference (the row is
-   * inserted when missing), the credential store the password.
+   * inserted when missing), the credential store the password once the row has them.
    */
   rememberLogin(user: string, pass: string, refno: string): void {
-    this.writeLoginRow(user, refno);
-    this.keepPassword(pass);
+    this.withRow(
+      this.writeLoginRow(user, refno),
+      (store) => store.set(PASSWORD_ENTRY, pass),
+      'the password could not be remembered',
+    );
   }
 
   /** A new member's number after an accepted sign-up code: no password, no reference. */
   rememberNewMember(user: string): void {
-    this.writeLoginRow(user, '');
-    this.clearPassword();
+    this.withRow(
+      this.writeLoginRow(user, ''),
+      (store) => store.clear(PASSWORD_ENTRY),
+      'the remembered password could not be cleared',
+    );
   }
 
   /** The row keeps (or gets) the number and loses password and reference; nothing when missing. */
   forgetLogin(user: string): void {
-    this.issue(
+    const cleared = this.execute(
       "UPDATE member_02 SET user = ?, pass = '', refno = '' WHERE id = ?",
       [user, LOGIN_ROW],
-      'logout',
+    ).then(
+      () => true,
+      () => {
+        console.log('local store: logout failed');
+        return false;
+      },
     );
-    this.clearPassword();
+    this.withRow(
+      cleared,
+      (store) => store.clear(PASSWORD_ENTRY),
+      'the remembered password could not be cleared',
+    );
   }
 
-  keepPassword(pass: string): void {
-    this.secret((store) => store.set(PASSWORD_ENTRY, pass)).catch(() =>
-      console.log('local store: the password could not be remembered'),
+  /** An accepted password change: kept only while row "login" is this member's. */
+  keepChangedPassword(user: string, pass: string): void {
+    const own = this.execute('SELECT user FROM member_02 WHERE id = ?', [LOGIN_ROW]).then(
+      ({ rows }) => rows.length > 0 && textOf(rows[0]['user']) === user,
+      () => false,
+    );
+    this.withRow(
+      own,
+      (store) => store.set(PASSWORD_ENTRY, pass),
+      'the password could not be remembered',
     );
   }
 
@@ -168,24 +204,41 @@ export class LocalStore {
     return this.connection;
   }
 
-  private writeLoginRow(user: string, refno: string): void {
-    this.issue(
+  /** Sets the row to the number and reference; resolves with whether the row has them now. */
+  private writeLoginRow(user: string, refno: string): Promise<boolean> {
+    const updated = this.execute(
       "UPDATE member_02 SET user = ?, refno = ?, pass = '' WHERE id = ?",
       [user, refno, LOGIN_ROW],
-      'login update',
+    ).then(
+      ({ rowsAffected }) => rowsAffected > 0,
+      () => {
+        console.log('local store: login update failed');
+        return false;
+      },
     );
     // Fails on the primary key when the row exists, which leaves the update above in place.
-    this.execute("INSERT INTO member_02 (id, user, pass, refno) VALUES (?, ?, '', ?)", [
-      LOGIN_ROW,
-      user,
-      refno,
-    ]).catch(() => undefined);
+    const inserted = this.execute(
+      "INSERT INTO member_02 (id, user, pass, refno) VALUES (?, ?, '', ?)",
+      [LOGIN_ROW, user, refno],
+    ).then(
+      () => true,
+      () => false,
+    );
+    return Promise.all([updated, inserted]).then(([update, insert]) => update || insert);
   }
 
-  private clearPassword(): void {
-    this.secret((store) => store.clear(PASSWORD_ENTRY)).catch(() =>
-      console.log('local store: the remembered password could not be cleared'),
-    );
+  /**
+   * A credential-store operation that belongs to a write of row "login": it keeps its place in
+   * the store's queue, and runs only when the row's write went through.
+   */
+  private withRow(
+    rowWritten: Promise<boolean>,
+    operation: (store: CredentialStore) => Promise<void>,
+    failure: string,
+  ): void {
+    this.secret(async (store) => {
+      if (await rowWritten) await operation(store);
+    }).catch(() => console.log(`local store: ${failure}`));
   }
 
   private async restoreLogin(

@@ -1,8 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { CredentialStore } from '../../platform/credential-store';
+import { FakeCredentialStore } from '../../testing/fakes';
 import { SERVER, drained, startMember } from '../../testing/member-device';
 import { Outcome, outcomeOf } from '../../testing/outcome';
+import { PASSWORD_ENTRY } from './local-store';
 import { MemberServiceProvider } from './member-service';
 
 const NUMBER = 'PXM000000000123';
@@ -481,20 +484,19 @@ describe('session effects', () => {
     expect([member.memberPageShowType, member.gmem_expdate]).toEqual(['', '']);
   });
 
+  const SERVER_ERROR = [{ result: 'E', msg: '伺服器錯誤' }, { detail: 'kept' }];
   it.each([
-    ['{}', { status: 405 }],
-    ['[]', { status: 405 }],
-    ['"refused"', { status: 405 }],
-    ['[{"result":"E","msg":"伺服器錯誤"}]', { status: 500 }],
-  ])(
-    'a failed login with body %s fails with a list whose element 0 has a msg',
-    async (body, status) => {
-      const login = outcomeOf(member.loginUser(NUMBER, 'pw123456', 'R1'));
-      http.expectOne(`${SERVER}/login`).flush(body, { ...status, statusText: 'No' });
-      const { rejected } = (await login) as { rejected: { msg: string }[] };
-      expect(typeof rejected[0].msg).toBe('string');
-    },
-  );
+    ['{}', 405, [NET]],
+    ['[]', 405, [NET]],
+    ['"refused"', 405, [NET]],
+    ['[{"msg":"沒有結果"}]', 405, [{ msg: '沒有結果' }]],
+    [JSON.stringify(SERVER_ERROR), 500, SERVER_ERROR],
+    ['[]', 500, [NET]],
+  ])('a failed login with body %s and status %i fails with %j', async (body, status, want) => {
+    const login = outcomeOf(member.loginUser(NUMBER, 'pw123456', 'R1'));
+    http.expectOne(`${SERVER}/login`).flush(body, { status, statusText: 'No' });
+    expect(await login).toStrictEqual({ rejected: want });
+  });
 
   it('sets userName from the basic data', async () => {
     const info = member.loadMemberBasicInfo();
@@ -515,15 +517,40 @@ describe('session effects', () => {
       await rows;
     }
   });
+});
+
+describe('password change', () => {
+  /** The member signed in by hand: the row and the credential store hold the login. */
+  beforeEach(async () => {
+    member.createTB();
+    await drained(member);
+    member.setMemberID(NUMBER);
+    member.setMemberPass('pw123456');
+    member.updateTB_member02(NUMBER, 'pw123456', 'R1');
+    await drained(member);
+  });
+
+  const stored = () =>
+    (TestBed.inject(CredentialStore) as FakeCredentialStore).secrets.get(PASSWORD_ENTRY);
 
   it.each([
-    ['a refusal', ENDS.refusal],
-    ['no connection', ENDS.offline],
-  ])('a password change keeps the old password on %s', async (_, end) => {
+    ['an accepted change', ENDS.success, ANSWER[0], 'new45678'],
+    [
+      'a 2xx list without element 0',
+      (r: TestRequest) => r.flush('[]'),
+      NET,
+      // The server took the change: the old password no longer signs in.
+      'new45678',
+    ],
+    ['a refusal', ENDS.refusal, REFUSED, 'pw123456'],
+    ['no connection', ENDS.offline, NET, 'pw123456'],
+  ])('%s gives its record and leaves the password %s', async (_, end, record, password) => {
     const change = member.setMemberInfo('pw123456', 'new45678');
     end(http.expectOne(`${SERVER}/changeMemberInfo`));
-    await change;
-    expect(member.getMemberPass()).toBe('pw123456');
+    expect(await change).toStrictEqual(record);
+    await drained(member);
+    expect(member.getMemberPass()).toBe(password);
+    expect(stored()).toBe(password);
   });
 });
 

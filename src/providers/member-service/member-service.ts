@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../../app/app-settings';
 import { CredentialStore } from '../../platform/credential-store';
 import { SqlConnection, SqlDatabase } from '../../platform/database';
+import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../common-service/common-service';
 import { BLANK_RESULT_NETWORK_ERROR, NETWORK_ERROR, ResultRecord } from '../common-service/records';
 import { ServerCall, ServerRequest } from '../common-service/server-call';
@@ -46,6 +47,9 @@ export const NO_LOGIN_RECORD: ResultRecord = {
   msg: '此會員號碼沒有登入記錄，無法執行重設密碼。',
 };
 
+/** Told once when this window cannot use the local database because another window holds it. */
+export const OPEN_ELSEWHERE = 'Marlo 已在另一個視窗開啟，請在該視窗繼續使用。';
+
 const REFRESHED: MessageRefreshResult = { isUpdated: false };
 
 /**
@@ -58,10 +62,13 @@ export class MemberServiceProvider extends MemberSession {
   private readonly server = inject(ServerCall);
   private readonly common = inject(CommonServiceProvider);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly dialogs = inject(Dialogs);
   private readonly store = new LocalStore(
     inject(SqlDatabase),
     inject(CredentialStore),
     this.settings.appPlatform === 'ios' ? 'Documents' : 'default',
+    // Nothing this window does is remembered then, so the member hears why, once.
+    () => this.dialogs.tell(OPEN_ELSEWHERE),
   );
   private readonly messages = new MessageCache(this.store);
 
@@ -286,16 +293,17 @@ export class MemberServiceProvider extends MemberSession {
     );
   }
 
-  /** The password change; the new password is kept only when the server accepted it. */
+  /**
+   * The password change; the new password is kept only when the server accepted it, and stored
+   * only for the member whose login is remembered.
+   */
   setMemberInfo(oldPw: string, newPw: string): Promise<ResultRecord> {
-    return this.server.resolveOnError(
-      this.withMember('/changeMemberInfo', { oldPw, newPw }),
-      NETWORK_ERROR,
-      () => {
-        this.memberPass = newPw;
-        this.store.keepPassword(newPw);
-      },
-    );
+    const request = this.withMember('/changeMemberInfo', { oldPw, newPw });
+    const memberID = this.memberID;
+    return this.server.resolveOnError(request, NETWORK_ERROR, () => {
+      this.memberPass = newPw;
+      this.store.keepChangedPassword(memberID, newPw);
+    });
   }
 
   /** Sent only for a number that signed in on this device (as typed); never fails. */
