@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { settings } from '../src/environments/environment.ts';
-import { subPromotions, promotionGroups } from '../server/fixtures/content.ts';
+import { subPromotions } from '../server/fixtures/content.ts';
 import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 
 const TABS = ['home', 'member', 'shop', 'goods', 'video', 'aboutus'];
