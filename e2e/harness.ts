@@ -180,6 +180,28 @@ export async function poll<T>(
   }
 }
 
+/** The browser probe's way into a screen, as the development and stand-in builds give it. */
+interface ScreenOpener {
+  marloProbe?: { open(name: string, params?: Record<string, unknown>): Promise<void> };
+}
+
+/**
+ * Pushes the screen registered under `name` in the app's page-name table, with these navigation
+ * parameters, on the current stack, and waits until it is shown: the way into screens that no
+ * control opens.
+ */
+export async function openScreen(
+  page: Page,
+  name: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as ScreenOpener).marloProbe !== undefined);
+  await page.evaluate(
+    ({ name, params }) => (window as unknown as ScreenOpener).marloProbe!.open(name, params),
+    { name, params },
+  );
+}
+
 export interface PushMessage {
   detail?: string;
   body?: string;

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { settings } from '../src/environments/environment.ts';
-import { E2e, poll, type AppSession } from './harness.ts';
+import { subPromotions } from '../server/fixtures/content.ts';
+import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 
 const TABS = ['home', 'member', 'shop', 'goods', 'video', 'aboutus'];
 const SYSTEM_MESSAGE = '系統訊息';
@@ -36,6 +37,46 @@ async function markScreen(app: AppSession, tab: string, mark: string): Promise<v
   await app
     .screen(tab)
     .evaluate((element, value) => element.setAttribute('data-e2e-mark', value), mark);
+}
+
+/** The top screen of a tab, on screen or not. */
+function topOf(app: AppSession, tab: string) {
+  return app.page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`).last();
+}
+
+/** Waits until the tab shows one screen only: a transition has ended. */
+async function settled(app: AppSession, tab: string): Promise<void> {
+  await poll(
+    () =>
+      app.page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page:not(.ion-page-hidden)`).count(),
+    (n) => n === 1,
+    `the ${tab} tab to settle on one screen`,
+  );
+}
+
+/**
+ * Chooses a tab whose screens exist and waits until its top screen has been entered, which makes
+ * its stack the one the back button acts on, as it is by the time a person can press it.
+ */
+async function chooseEntered(app: AppSession, tab: string): Promise<void> {
+  await topOf(app, tab).evaluate((screen) => {
+    screen.removeAttribute('data-e2e-entered');
+    screen.addEventListener('ionViewDidEnter', () => screen.setAttribute('data-e2e-entered', ''), {
+      once: true,
+    });
+  });
+  await app.chooseTab(tab);
+  await app.page.locator(`ion-tab[tab="${tab}"] [data-e2e-entered]`).waitFor();
+}
+
+/** Opens the first shop offer of the home tab and waits until its detail is on top. */
+async function openOffer(app: AppSession) {
+  await homeCards(app).first().tap();
+  const detail = app.visible('ion-tab[tab="home"] ion-nav > page-promotion-detail');
+  await detail.locator('.item').first().waitFor();
+  await settled(app, 'home');
+  await overlayGone(app);
+  return detail;
 }
 
 describe('start', () => {
@@ -198,6 +239,55 @@ describe('hardware back', () => {
       await app.alert().locator('button.alert-button', { hasText: '確定' }).tap();
       assert.ok(await left);
     }));
+
+  test('on a pushed screen goes back to the screen below, asking nothing', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await homeCards(app).first().waitFor();
+      const detail = await openOffer(app);
+
+      await app.back();
+      await detail.waitFor({ state: 'detached' });
+      await settled(app, 'home');
+      assert.equal(await app.screen('home').evaluate((screen) => screen.localName), 'page-home');
+      assert.equal(await app.alerts().count(), 0);
+
+      // Now on the root, the next press asks to leave.
+      await app.back();
+      assert.deepEqual(await app.readAlert(), EXIT_QUESTION);
+    }));
+
+  test('after a change of tab acts on the newly chosen tab, leaving the other stack as it was', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await app.chooseTab('goods');
+      await overlayGone(app);
+      await app.chooseTab('home');
+      await homeCards(app).first().waitFor();
+      const detail = await openOffer(app);
+      const homeDetail = app.page.locator('ion-tab[tab="home"] ion-nav > page-promotion-detail');
+
+      // The goods tab shows its root: back asks to leave, and pops nothing on the home tab.
+      await chooseEntered(app, 'goods');
+      await app.back();
+      assert.deepEqual(await app.readAlert(), EXIT_QUESTION);
+      await app.answerAlert('取消');
+      assert.equal(await homeDetail.count(), 1, 'the home tab keeps its pushed screen');
+
+      // Back on the home tab, back pops its pushed screen.
+      await chooseEntered(app, 'home');
+      await detail.waitFor();
+      await app.back();
+      await homeDetail.waitFor({ state: 'detached' });
+      await settled(app, 'home');
+      assert.equal(await app.screen('home').evaluate((screen) => screen.localName), 'page-home');
+      assert.equal(await app.alerts().count(), 0);
+      assert.equal(
+        await app.page.locator('ion-tab[tab="goods"] ion-nav > .ion-page').count(),
+        1,
+        'the goods tab still holds its root only',
+      );
+    }));
 });
 
 describe('push messages', () => {
@@ -353,4 +443,90 @@ describe('loading overlay', () => {
         assert.equal(await app.alerts().count(), 0);
       }));
   }
+});
+
+describe('screens by name', () => {
+  test('the browser probe pushes a screen of the page-name table, with its parameters', (t) =>
+    e2e.run(t, async (app) => {
+      await app.openApp();
+      await homeCards(app).first().waitFor();
+      await overlayGone(app);
+      const [promotionid, items] = Object.entries(subPromotions)[0];
+
+      // index "1" is a detail from promotion list 1: only then does it show the eShop button.
+      await openScreen(app.page, 'PromotionDetailPage', { promotionid, index: '1' });
+      const detail = app.visible('ion-tab[tab="home"] ion-nav > page-promotion-detail');
+      assert.equal(await detail.count(), 1, 'shown once the opening has ended');
+      await poll(
+        () => detail.locator('.item .title').allTextContents(),
+        (titles) => titles.length === items.length,
+        'the items of the promotion',
+      );
+      assert.deepEqual(
+        (await detail.locator('.item .title').allTextContents()).map((title) => title.trim()),
+        items.map((item) => item.title),
+      );
+      await detail.locator('ion-button.eshop', { hasText: '立即前往 eShop' }).waitFor();
+
+      // On the home tab's stack: back returns to the home screen.
+      await settled(app, 'home');
+      await app.back();
+      await detail.waitFor({ state: 'detached' });
+      assert.equal(await app.screen('home').evaluate((screen) => screen.localName), 'page-home');
+    }));
+});
+
+describe('screen code that fails to load', () => {
+  /** Fails the first request for the code chunk holding `selector`, as a dropped connection. */
+  async function failChunkOnce(app: AppSession, selector: string) {
+    const failed = { count: 0 };
+    await app.page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (failed.count === 0 && body.includes(`"${selector}"`)) {
+        failed.count++;
+        await route.abort('connectionfailed');
+      } else {
+        await route.fulfill({ response, body });
+      }
+    });
+    return failed;
+  }
+
+  const NETWORK_ALERT = { title: SYSTEM_MESSAGE, text: '網路連線不穩定(9)。', buttons: ['確定'] };
+
+  test('a tab tells the member, and its next tap builds its screen', (t) =>
+    e2e.run(t, async (app) => {
+      const failed = await failChunkOnce(app, 'page-about');
+      await app.openApp();
+      await overlayGone(app);
+
+      await app.tabButton('aboutus').tap();
+      assert.deepEqual(await app.readAlert(), NETWORK_ALERT);
+      assert.equal(failed.count, 1);
+      await app.answerAlert('確定');
+      assert.equal(await app.page.locator('ion-tab[tab="aboutus"] page-about').count(), 0);
+
+      await app.chooseTab('aboutus');
+      await app.visible('ion-tab[tab="aboutus"] ion-nav > page-about').waitFor();
+      await overlayGone(app);
+      assert.equal(await app.alerts().count(), 0);
+    }));
+
+  test('a pushed screen tells the member, and the next tap opens it', (t) =>
+    e2e.run(t, async (app) => {
+      const failed = await failChunkOnce(app, 'page-promotion-detail');
+      await app.openApp();
+      await homeCards(app).first().waitFor();
+      await overlayGone(app);
+
+      await homeCards(app).first().tap();
+      assert.deepEqual(await app.readAlert(), NETWORK_ALERT);
+      assert.equal(failed.count, 1);
+      await app.answerAlert('確定');
+      assert.equal(await app.page.locator('page-promotion-detail').count(), 0);
+
+      await openOffer(app);
+      assert.equal(await app.alerts().count(), 0);
+    }));
 });

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import type { MockInstance } from 'vitest';
 
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { ServerCall } from '../providers/common-service/server-call';
@@ -31,7 +32,14 @@ describe('start-up', () => {
     };
   }
 
-  afterEach(() => TestBed.resetTestingModule());
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
 
   it('waits for the platform, then runs the app step before the tab page step', async () => {
     const { device, push, common } = start();
@@ -62,6 +70,15 @@ describe('start-up', () => {
       scrollH: 308,
       scrollSubH: 203,
     });
+    // A first start has no tables yet: the badge is left alone, and only the log tells.
+    await vi.waitFor(
+      () =>
+        expect(log).toHaveBeenCalledWith('unread messages could not be read; badge left as it was'),
+      { timeout: 5_000 },
+    );
+    expect(log).toHaveBeenCalledWith('push permission refused');
+    expect(log).toHaveBeenCalledWith('push topic "all" joined');
+    expect(push.badge).toBeUndefined();
   });
 
   it('shows a push message in front as an in-app alert, and none for a tapped notice', async () => {
@@ -79,7 +96,6 @@ describe('start-up', () => {
   });
 
   it('asks for the districts at once, and opens the store and counts unread messages when ready', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const device = newDevice();
     let app = start(device);
     await settle();

@@ -47,6 +47,12 @@ describe('WebDevice.onBackButton', () => {
     pressBack();
     await vi.waitFor(() => expect(alertOnScreen()).not.toBeNull());
     expect(presses).toBe(2);
+
+    // The next file shares the page: leave no dialog open.
+    pressBack();
+    await vi.waitFor(() => expect(answers).toEqual([0, 0]));
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+    expect(presses).toBe(2);
   });
 });
 

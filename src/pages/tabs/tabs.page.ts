@@ -16,6 +16,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 
 import { Nav, NavStack, currentNavCtrl } from '../../app/nav';
 import { PAGE_REGISTRY } from '../../app/pages';
+import { loadScreen } from '../../app/screens';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -73,7 +74,10 @@ export class TabsPage implements AfterViewInit {
   private readonly pages = inject(PAGE_REGISTRY);
   private readonly stacks = viewChildren(NavStack);
   private readonly tabsElement = viewChild.required<ElementRef<HTMLIonTabsElement>>('tabsElement');
-  /** Tabs whose root screen exists; a root is created the first time its tab is chosen. */
+  /**
+   * Tabs whose root screen exists or is on its way; a root is created the first time its tab is
+   * chosen, and again at the next choice or tap when its code could not be loaded.
+   */
   private readonly created = new Set<string>();
   /** Tabs whose root is being created: Ionic enters a new root itself, so no extra entry. */
   private readonly entering = new Set<string>();
@@ -109,21 +113,35 @@ export class TabsPage implements AfterViewInit {
     if (!this.openTab(tab) && !this.entering.has(tab)) void this.fireOnTop(tab, 'ionViewWillEnter');
   }
 
+  /** A tap on the tab already chosen changes nothing, but builds a root that failed to load. */
+  onTabButtonClick(event: Event): void {
+    const { tab, selected } = (event as CustomEvent<{ tab: string; selected: boolean }>).detail;
+    if (selected) this.openTab(tab, false);
+  }
+
   onTabsDidChange(event: Event): void {
     const tab = (event as CustomEvent<{ tab: string }>).detail.tab;
     if (this.entering.delete(tab)) return;
     void this.fireOnTop(tab, 'ionViewDidEnter');
   }
 
-  /** Creates the tab's root screen the first time; false when it already existed. */
-  private openTab(id: string): boolean {
+  /**
+   * Creates the tab's root screen the first time; false when it already existed. `changing`:
+   * the tab is being chosen, so the change of tab is not to enter the new root a second time.
+   */
+  private openTab(id: string, changing = true): boolean {
     if (this.created.has(id)) return false;
     const index = this.tabs.findIndex((tab) => tab.id === id);
     const stack = this.stacks()[index];
     if (!stack) return false;
     this.created.add(id);
-    this.entering.add(id);
-    void this.pages.pageClass(this.tabs[index].root).then((page) => stack.setRoot(page));
+    if (changing) this.entering.add(id);
+    void loadScreen(this.pages, this.dialogs, this.tabs[index].root).then((page) => {
+      if (page) return stack.setRoot(page);
+      this.created.delete(id);
+      this.entering.delete(id);
+      return undefined;
+    });
     return true;
   }
 

@@ -70,6 +70,52 @@ describe('version check', () => {
     expect(dialogs.shown).toEqual([]);
   });
 
+  // Only the empty text lets the app run; a missing or null msg is no permission, but shows empty.
+  const MSGS = [
+    { msg: '', field: { msg: '' }, shown: null },
+    { msg: 'missing', field: {}, shown: '' },
+    { msg: 'null', field: { msg: null }, shown: '' },
+    { msg: '"x"', field: { msg: 'x' }, shown: 'x' },
+  ];
+  const CLOSEAPPS = [
+    { closeapp: 'Y', field: { closeapp: 'Y' } },
+    { closeapp: 'N', field: { closeapp: 'N' } },
+    { closeapp: 'missing', field: {} },
+  ];
+  describe.each(MSGS)('an answer with msg $msg', ({ field: msgField, shown }) => {
+    it.each(CLOSEAPPS)('and closeapp $closeapp', async ({ closeapp, field }) => {
+      const { http, common, dialogs, browser, busy } = setUp();
+      const gate = common.appVersionGate();
+      reply(http, '/getVersionPOST', {
+        status: 200,
+        body: [{ result: '1', ...msgField, ...field }],
+      });
+
+      expect(await gate).toBe(shown === null);
+      await settle();
+      if (shown === null) {
+        expect(dialogs.shown).toEqual([]);
+        expect(busy()).toHaveLength(1);
+        return;
+      }
+      expect(busy()).toEqual([]);
+      expect(dialogs.open.map(({ title, text, buttons }) => ({ title, text, buttons }))).toEqual([
+        { title: '系統訊息', text: shown, buttons: ['確定'] },
+      ]);
+      dialogs.open[0].answer(1);
+      await settle();
+      if (closeapp === 'Y') {
+        // The forced update: the store page, then the same alert again.
+        expect(browser.opened).toEqual([STORE]);
+        expect(dialogs.open.map(({ text }) => text)).toEqual([shown]);
+      } else {
+        expect(browser.opened).toEqual([]);
+        expect(dialogs.open).toEqual([]);
+      }
+      expect(dialogs.shown.map(({ text }) => text)).not.toContain('undefined');
+    });
+  });
+
   it.each<[string, Reply, string]>([
     [
       'a message with closeapp "N"',

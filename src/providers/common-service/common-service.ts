@@ -73,16 +73,18 @@ export class CommonServiceProvider {
   }
 
   /**
-   * Succeeds with the version record when this version may run (an empty `msg`, whatever
+   * Succeeds with the version record when this version may run (`msg` the empty text, whatever
    * `closeapp` says); otherwise fails with the record, or with the network error whose `closeapp`
-   * is "N".
+   * is "N". A record without `msg` fails: an answer that says nothing must not let an old
+   * version through.
    */
   async loadAppVersion(): Promise<VersionRecord> {
     const record = await this.server.rejectOnErrorFirst<VersionRecord>(
       { path: '/getVersionPOST', body: { version: this.appVer, platform: this.appPlatform } },
       VERSION_NETWORK_ERROR,
     );
-    if (messageOf(record) !== '') throw record;
+    const msg: unknown = record.msg;
+    if (msg !== '') throw record;
     return record;
   }
 
@@ -100,11 +102,11 @@ export class CommonServiceProvider {
       this.hiddenloading();
       const record = isRecord(error) ? (error as unknown as VersionRecord) : VERSION_NETWORK_ERROR;
       if (record.closeapp === 'Y') {
-        this.appUpdateCall(messageOf(record)).catch((failure: unknown) =>
+        this.appUpdateCall(shownText(record)).catch((failure: unknown) =>
           console.log('forced update stopped: its alert failed', failure),
         );
       } else {
-        this.dialogs.tell(messageOf(record));
+        this.dialogs.tell(shownText(record));
       }
       return false;
     }
@@ -208,8 +210,8 @@ export class CommonServiceProvider {
   }
 }
 
-/** A record's `msg` as text; a missing one counts as empty. */
-function messageOf(record: VersionRecord): string {
+/** A record's `msg` as it is shown: a missing one shows as an empty text, never "undefined". */
+function shownText(record: VersionRecord): string {
   const msg: unknown = record.msg;
   return msg === undefined || msg === null ? '' : String(msg);
 }

@@ -33,6 +33,8 @@ describe('openableAddress', () => {
     ['vbscript:msgbox(1)', 'another script scheme'],
     ['intent://scan/#Intent;scheme=zxing;end', 'an app intent'],
     ['promo/detail.html', 'a relative path, which would open the app itself'],
+    ["javascript:location='https://x.example'", 'script with a web address inside'],
+    ['data:text/html,<a href=http://x>', 'data with a web address inside'],
   ])('refuses %j (%s)', (url) => {
     expect(openableAddress(url)).toBeNull();
   });
