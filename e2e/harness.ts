@@ -322,7 +322,8 @@ export class AppSession {
 
   async chooseTab(tab: string): Promise<void> {
     await this.tabButton(tab).tap();
-    await this.screen(tab).waitFor();
+    // A screen entering over the root (the automatic sign-in, say) shows two pages for a moment.
+    await this.screen(tab).first().waitFor();
   }
 
   /** Every alert on screen, the topmost last. */
