@@ -91,6 +91,6 @@ export class ResetPasswordPage extends StackScreen {
     const pushed = this.screens.push('LoginPage').catch((error: unknown) => {
       console.log('the login screen did not open', error);
     });
-    void Promise.all([outcome, pushed]).then(([record]) => this.dialogs.tell(record.msg));
+    void Promise.all([outcome, pushed]).then(([record]) => this.dialogs.tell(textOf(record.msg)));
   }
 }
