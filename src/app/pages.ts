@@ -8,7 +8,7 @@ export const PAGES = [
   page('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
-  page('FaqPage', 'faq', () => import('../pages/coming-screens').then((m) => m.FaqPageModule)),
+  page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
   page('LoginPage', 'login', () =>
@@ -72,6 +72,9 @@ export const PAGES = [
   ),
   page('RegistrationPage', 'registration', () =>
     import('../pages/coming-screens').then((m) => m.RegistrationPageModule),
+  ),
+  page('ResetPasswordPage', 'reset-password', () =>
+    import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),

@@ -16,9 +16,6 @@ const imports = [MemberHeader, IonContent];
 @Component({ selector: 'page-registration', template, imports })
 export class RegistrationPage extends StackScreen {}
 
-@Component({ selector: 'page-faq', template, imports })
-export class FaqPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-function', template, imports })
 export class MemFunctionPage extends StackScreen {}
 
@@ -31,11 +28,6 @@ export class MemExchangeGiftDetailPage extends StackScreen {}
 @NgModule({ imports: [RegistrationPage] })
 export class RegistrationPageModule {
   static readonly page = RegistrationPage;
-}
-
-@NgModule({ imports: [FaqPage] })
-export class FaqPageModule {
-  static readonly page = FaqPage;
 }
 
 @NgModule({ imports: [MemFunctionPage] })
