@@ -492,7 +492,10 @@ describe('reference lists', () => {
   });
 });
 
-/** Every POST endpoint of the member client with a body the fixtures accept. */
+/**
+ * Every POST endpoint of the member client, and the sign-up and upgrade posts, with a body the
+ * fixtures accept.
+ */
 const ENDPOINTS: readonly [path: string, body: Body][] = [
   ['/login', { memberID: gold.memberID, password: gold.password, refno: '', appVer: '22' }],
   [
@@ -504,6 +507,19 @@ const ENDPOINTS: readonly [path: string, body: Body][] = [
   ['/setConfirmMobile', { memberID: gold.memberID, tel: '85251234567' }],
   ['/setConfirmSMS', { memberID: gold.memberID, code: smsCode }],
   ['/verifyTempMember_ver2', { iDorMail: signUps[0].iDorMail, verificationCode: signUps[0].code }],
+  [
+    '/memberRegister_ver2',
+    {
+      email: '',
+      tel: '51112222',
+      name: '陳大文',
+      birthDate: '1990-02-03',
+      gender: null,
+      inviteFrom: '',
+      octopusNo: '',
+    },
+  ],
+  ['/memberUpgrade', { memberID: '8801234567', tel: '67654321', octopusNo: '' }],
   ['/getMemberPlim', { memberID: gold.memberID }],
   ['/getMemberBasicInfo', { memberID: gold.memberID }],
   [

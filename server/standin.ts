@@ -18,10 +18,11 @@ import {
 } from './contract.ts';
 import { defaultFixtures, type Fixtures } from './fixtures/index.ts';
 import { IMAGE_PATH_PREFIX, readImage } from './images.ts';
+import { PAGE_PATH_PREFIX, readPage } from './pages.ts';
 import { routes as defaultRoutes } from './routes/index.ts';
-import { createState, type State } from './state.ts';
+import { createState, type SentCode, type State } from './state.ts';
 
-export type { Fixtures };
+export type { Fixtures, SentCode };
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4633;
@@ -62,6 +63,11 @@ export interface StandInServer {
    * `record`, any other throws rather than pass for a server that received nothing.
    */
   readonly requests: ReadonlyArray<RecordedRequest>;
+  /**
+   * The codes the sign-up and the upgrade sent by SMS in this run, oldest first: what a person
+   * would read on the phone.
+   */
+  readonly sentCodes: ReadonlyArray<SentCode>;
   close(): Promise<void>;
 }
 
@@ -172,6 +178,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return image === undefined
         ? notFound(path)
         : { status: 200, contentType: image.contentType, body: image.bytes };
+    }
+    if (method === 'GET' && path.startsWith(PAGE_PATH_PREFIX)) {
+      const page = await readPage(path.slice(PAGE_PATH_PREFIX.length));
+      return page === undefined
+        ? notFound(path)
+        : { status: 200, contentType: 'text/html; charset=utf-8', body: page };
     }
     const route = table.get(path);
     if (route === undefined) return notFound(path);
@@ -289,6 +301,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         throw new Error('this stand-in records no requests: start it with record: true');
       }
       return requests;
+    },
+    get sentCodes(): ReadonlyArray<SentCode> {
+      return state.sentCodes.map((sent) => ({ ...sent }));
     },
     close() {
       closing ??= new Promise<void>((resolve) => {

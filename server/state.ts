@@ -1,4 +1,5 @@
 import type {
+  CardMemberFixture,
   Fixtures,
   GiftOfferFixture,
   MemberFixture,
@@ -29,6 +30,15 @@ export interface MemberAccount extends MemberFixture {
   pendingTel: string | null;
 }
 
+/** A verification code the stand-in sent by SMS, as a test reads it. */
+export interface SentCode {
+  /** Where it went: 8 digits in Hong Kong, "853" and 8 digits in Macau. */
+  tel: string;
+  /** The pending member it confirms. */
+  iDorMail: string;
+  code: string;
+}
+
 /** What the stand-in holds in memory while it runs; handlers read and change it. */
 export interface State {
   version: VersionFixture;
@@ -36,6 +46,9 @@ export interface State {
   eshop: EshopLink;
   members: MemberAccount[];
   signUps: SignUpFixture[];
+  cardMembers: CardMemberFixture[];
+  /** Every sign-up and upgrade code sent in this run, oldest first. */
+  sentCodes: SentCode[];
   smsCode: string;
   voucherOffers: VoucherOfferFixture[];
   stampCampaigns: StampCampaignFixture[];
@@ -64,6 +77,8 @@ export function createState(fixtures: Fixtures): State {
     eshop: copy.eshop,
     members: copy.members.map((member) => ({ ...member, refno: null, pendingTel: null })),
     signUps: [...copy.signUps],
+    cardMembers: [...copy.cardMembers],
+    sentCodes: [],
     smsCode: copy.smsCode,
     voucherOffers: [...copy.voucherOffers],
     stampCampaigns: [...copy.stampCampaigns],

@@ -5,10 +5,12 @@ import { contentRoutes } from './content.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
+import { signUpRoutes } from './sign-up.ts';
 
 export const routes: readonly Route[] = [
   ...commonRoutes,
   ...memberRoutes,
+  ...signUpRoutes,
   ...rewardRoutes,
   ...messageRoutes,
   ...contentRoutes,

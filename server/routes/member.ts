@@ -1,6 +1,6 @@
 /** The member account: sign-in, device check, mobile confirmation, sign-up, own data, points. */
 import { randomBytes } from 'node:crypto';
-import { done } from '../answers.ts';
+import { absoluteLink, done } from '../answers.ts';
 import { parseDate, todayOf } from '../clock.ts';
 import { Refusal, field, textField, type Ctx, type Reply, type Route } from '../contract.ts';
 import {
@@ -135,8 +135,12 @@ function verifyTempMember(ctx: Ctx): Reply {
     memberByPhone(state, phoneIdOf(member)) ??
     (member.email === null ? undefined : memberByEmail(state, member.email));
   if (clash !== undefined) throw new Refusal('此會員已經登記，請直接登入。');
+  const { cardNo } = state.signUps[at];
   state.signUps.splice(at, 1);
   state.members.push({ ...member, refno: null, pendingTel: null });
+  // The upgraded card lapses.
+  if (cardNo !== undefined)
+    state.cardMembers = state.cardMembers.filter((c) => c.cardNo !== cardNo);
   const reply: MemberIdReply = {
     memberID: member.memberID,
     msg: `驗證成功！你的會員號碼是 ${member.memberID}，登入密碼已以短訊發送至你的手提電話。`,
@@ -309,7 +313,7 @@ function getFaq(ctx: Ctx): Reply {
 }
 
 function getTNC(ctx: Ctx): Reply {
-  const record: TermsRecord = { tnc: ctx.state.tnc.tnc };
+  const record: TermsRecord = { tnc: absoluteLink(ctx, ctx.state.tnc.tnc) };
   return [record];
 }
 

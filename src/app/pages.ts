@@ -44,6 +44,9 @@ export const PAGES = [
       (m) => m.MemTransactionPageModule,
     ),
   ),
+  page('MemberAreaPage', 'member-area', () =>
+    import('../pages/member-area/member-area.module').then((m) => m.MemberAreaPageModule),
+  ),
   page('MemberPage', 'member', () =>
     import('../pages/member/member.module').then((m) => m.MemberPageModule),
   ),
@@ -51,6 +54,9 @@ export const PAGES = [
     import('../pages/member-registration/member-registration.module').then(
       (m) => m.MemberRegistrationPageModule,
     ),
+  ),
+  page('MemberUpgradePage', 'member-upgrade', () =>
+    import('../pages/member-upgrade/member-upgrade.module').then((m) => m.MemberUpgradePageModule),
   ),
   page('MemberVerificationPage', 'member-verification', () =>
     import('../pages/member-verification/member-verification.module').then(
@@ -71,13 +77,17 @@ export const PAGES = [
     ),
   ),
   page('RegistrationPage', 'registration', () =>
-    import('../pages/coming-screens').then((m) => m.RegistrationPageModule),
+    import('../pages/registration/registration.module').then((m) => m.RegistrationPageModule),
   ),
   page('ResetPasswordPage', 'reset-password', () =>
     import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
+  page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),
+  page('VerificationPage', 'verification', () =>
+    import('../pages/verification/verification.module').then((m) => m.VerificationPageModule),
+  ),
   page('VideoPage', 'video', () =>
     import('../pages/video/video.module').then((m) => m.VideoPageModule),
   ),

@@ -13,9 +13,6 @@ const template = `
 `;
 const imports = [MemberHeader, IonContent];
 
-@Component({ selector: 'page-registration', template, imports })
-export class RegistrationPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-function', template, imports })
 export class MemFunctionPage extends StackScreen {}
 
@@ -24,11 +21,6 @@ export class MemMessagePage extends StackScreen {}
 
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
-
-@NgModule({ imports: [RegistrationPage] })
-export class RegistrationPageModule {
-  static readonly page = RegistrationPage;
-}
 
 @NgModule({ imports: [MemFunctionPage] })
 export class MemFunctionPageModule {

@@ -8,6 +8,7 @@ import { Overlays, WebOverlays } from './overlays';
 import { PhotoViewer, WebPhotoViewer } from './photo-viewer';
 import { PushMessaging, WebPushMessaging } from './push';
 import { SystemBrowser, WebSystemBrowser } from './system-browser';
+import { IframeWebContent, WebContent } from './web-content';
 
 /** The web implementation of every facility; tests provide fakes in their place. */
 export function providePlatform(): EnvironmentProviders {
@@ -19,6 +20,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushMessaging, useClass: WebPushMessaging },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: PhotoViewer, useClass: WebPhotoViewer },
+    { provide: WebContent, useClass: IframeWebContent },
     { provide: Device, useClass: WebDevice },
   ]);
 }

@@ -8,6 +8,7 @@ import { LoadingOverlay, Overlays } from '../platform/overlays';
 import { PhotoViewer } from '../platform/photo-viewer';
 import { PushMessage, PushMessaging } from '../platform/push';
 import { SystemBrowser } from '../platform/system-browser';
+import { WebContent } from '../platform/web-content';
 import { MemorySqlDatabase } from './memory-database';
 
 /** A dialog the fake has shown, waiting for the test to answer it. */
@@ -137,6 +138,21 @@ export class FakeBrowser extends SystemBrowser {
   }
 }
 
+/** Records what each place shows: its page's address, or nothing. */
+export class FakeWebContent extends WebContent {
+  readonly shown = new Map<HTMLElement, string>();
+  show(host: HTMLElement, address: string): void {
+    this.shown.set(host, address);
+  }
+  clear(host: HTMLElement): void {
+    this.shown.delete(host);
+  }
+  /** The addresses shown now, in the order their places first showed one. */
+  get addresses(): string[] {
+    return [...this.shown.values()];
+  }
+}
+
 /** Records each picture shown; the viewer counts as closed at once. */
 export class FakePhotoViewer extends PhotoViewer {
   readonly shown: { url: string; title?: string }[] = [];
@@ -239,6 +255,7 @@ export function fakePlatform() {
     overlays: new FakeOverlays(dialogs),
     browser: new FakeBrowser(),
     photoViewer: new FakePhotoViewer(),
+    webContent: new FakeWebContent(),
     push: new FakePush(),
     device: new FakeDevice(),
     credentials: new FakeCredentialStore(),
@@ -249,6 +266,7 @@ export function fakePlatform() {
     { provide: Overlays, useValue: fakes.overlays },
     { provide: SystemBrowser, useValue: fakes.browser },
     { provide: PhotoViewer, useValue: fakes.photoViewer },
+    { provide: WebContent, useValue: fakes.webContent },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: Device, useValue: fakes.device },
     { provide: CredentialStore, useValue: fakes.credentials },

@@ -11,7 +11,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
-import { mailformat } from '../../providers/member-service/form-checks';
+import { mailformat } from '../../providers/common-service/form-checks';
 import { textOf } from '../../providers/member-service/local-store';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { StackScreen } from '../stack-screen';

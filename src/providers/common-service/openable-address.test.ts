@@ -1,4 +1,4 @@
-import { openableAddress } from './openable-address';
+import { frameableAddress, openableAddress } from './openable-address';
 
 describe('openableAddress', () => {
   it.each([
@@ -42,5 +42,38 @@ describe('openableAddress', () => {
   it('refuses a missing address', () => {
     expect(openableAddress(null)).toBeNull();
     expect(openableAddress(undefined)).toBeNull();
+  });
+});
+
+describe('frameableAddress', () => {
+  it.each([
+    [
+      'http://127.0.0.1:4633/pages/Marlo_TNC_CN.html',
+      'http://127.0.0.1:4633/pages/Marlo_TNC_CN.html',
+    ],
+    ['HTTPS://terms.example.test/tnc?lang=zh', 'HTTPS://terms.example.test/tnc?lang=zh'],
+    [' www.example.com/tnc ', 'http://www.example.com/tnc'],
+  ])('shows %j', (url, address) => {
+    expect(frameableAddress(url)).toBe(address);
+  });
+
+  it.each([
+    '',
+    'javascript:alert(1)',
+    ' java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'mailto:service@example.test',
+    'whatsapp://send?phone=85261234567',
+    'market://details?id=marlo',
+    'file:///etc/hosts',
+    'tnc.html',
+    'http://',
+  ])('refuses %j, which only the system may open or nothing may', (url) => {
+    expect(frameableAddress(url)).toBeNull();
+  });
+
+  it('refuses a missing address', () => {
+    expect(frameableAddress(undefined)).toBeNull();
+    expect(frameableAddress(null)).toBeNull();
   });
 });

@@ -27,11 +27,26 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
  * address; a "www." text without a scheme becomes an http address.
  */
 export function openableAddress(url: unknown): string | null {
+  return checkedAddress(url, OPENABLE_SCHEMES);
+}
+
+/** Web pages only: what the app may show inside one of its screens. */
+const FRAMEABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
+
+/**
+ * The address of a web page to show inside a screen, or null when it must not be shown: the same
+ * check as `openableAddress`, narrowed to http and https.
+ */
+export function frameableAddress(url: unknown): string | null {
+  return checkedAddress(url, FRAMEABLE_SCHEMES);
+}
+
+function checkedAddress(url: unknown, schemes: ReadonlySet<string>): string | null {
   if (typeof url !== 'string') return null;
   let address = url.replace(OUTER_CONTROLS, '').replace(TABS_AND_NEWLINES, '');
   if (/^www\./i.test(address)) address = `http://${address}`;
   const scheme = SCHEME.exec(address)?.[1].toLowerCase();
-  if (!scheme || !OPENABLE_SCHEMES.has(scheme)) return null;
+  if (!scheme || !schemes.has(scheme)) return null;
   try {
     // An address the browser cannot parse would make the opening throw.
     new URL(address);

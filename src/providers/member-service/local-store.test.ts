@@ -233,6 +233,30 @@ describe('the remembered login across restarts', () => {
     expect(await loginRow(device)).toEqual([{ id: 'login', user: OTHER, pass: '', refno: '' }]);
   });
 
+  it.each([
+    ['without element 0', '[]'],
+    ['without memberID', '[{"msg":"登記成功。"}]'],
+    ['with an empty memberID', '[{"memberID":"","msg":"登記成功。"}]'],
+  ])('a sign-up code answer %s fails as no usable answer and keeps the login', async (_, body) => {
+    const device = newDevice();
+    const member = await start(device);
+    await manualLogin(member, NUMBER, 'pw123456', 'R1');
+    const http = TestBed.inject(HttpTestingController);
+
+    const verified = member.verifyTempMember('T202612280007', '12345678').catch((e) => e);
+    http.expectOne(`${SERVER}/verifyTempMember_ver2`).flush(body);
+    expect(await verified).toStrictEqual([{ result: 'ECx9999', msg: '網路連線不穩定(9)。' }]);
+    await drained(member);
+
+    expect(sessionOf(member)).toEqual({
+      memberID: NUMBER,
+      memberPass: 'pw123456',
+      memberRefno: 'R1',
+    });
+    expect(await loginRow(device)).toEqual([{ id: 'login', user: NUMBER, pass: '', refno: 'R1' }]);
+    expect(device.credentials.secrets.get(PASSWORD_ENTRY)).toBe('pw123456');
+  });
+
   it('never lets a logout land before the login it follows in a slow credential store', async () => {
     const device: Device = { database: new MemorySqlDatabase(), credentials: new SlowSetStore() };
     const member = await start(device);

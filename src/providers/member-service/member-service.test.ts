@@ -11,9 +11,16 @@ import { MemberServiceProvider } from './member-service';
 const NUMBER = 'PXM000000000123';
 const NET = { result: 'ECx9999', msg: '網路連線不穩定(9)。' };
 const REFUSED = { result: 'E0001', msg: '此會員不存在。' };
-// One answer for every endpoint; the login needs its member number to count as an answer.
+// One answer for every endpoint; the login and the sign-up code need their member number to
+// count as an answer.
 const ANSWER = [
-  { result: 'S0000', msg: '完成。', extra: 'kept', Qmemid: 'PXM000000000001' },
+  {
+    result: 'S0000',
+    msg: '完成。',
+    extra: 'kept',
+    Qmemid: 'PXM000000000001',
+    memberID: 'PXM000000000002',
+  },
   { second: true },
 ];
 

@@ -250,14 +250,19 @@ export class MemberServiceProvider extends MemberSession {
     });
   }
 
-  /** The new member's number becomes the session's and the remembered one, without a password. */
+  /**
+   * The new member's number becomes the session's and the remembered one, without a password. An
+   * answer without a member number is no usable answer, and changes nothing.
+   */
   async verifyTempMember(iDorMail: string, code: string): Promise<[MemberIdReply, ...unknown[]]> {
     const answer = await this.server.rejectErrorArrayFirst<MemberIdReply>({
       path: '/verifyTempMember_ver2',
       body: { iDorMail, verificationCode: code },
     });
-    this.memberID = textOf(answer[0].memberID);
-    this.store.rememberNewMember(this.memberID);
+    const memberID = textOf(answer[0].memberID);
+    if (memberID === '') throw [NETWORK_ERROR];
+    this.memberID = memberID;
+    this.store.rememberNewMember(memberID);
     return answer;
   }
 
