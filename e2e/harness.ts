@@ -182,7 +182,30 @@ export async function poll<T>(
 
 /** The browser probe's way into a screen, as the development and stand-in builds give it. */
 interface ScreenOpener {
-  marloProbe?: { open(name: string, params?: Record<string, unknown>): Promise<void> };
+  marloProbe?: {
+    open(name: string, params?: Record<string, unknown>): Promise<void>;
+    currentTop(): Promise<HTMLElement | undefined>;
+  };
+}
+
+/**
+ * Waits until the tab's top screen on show has been entered: its stack is the one the back button
+ * acts on, as it is by the time a person can press it. A screen is visible before it is entered.
+ */
+export async function waitForEntered(page: Page, tab: string): Promise<void> {
+  await poll(
+    () =>
+      page.evaluate(async (tab) => {
+        const top = await (window as unknown as ScreenOpener).marloProbe?.currentTop();
+        return (
+          top !== undefined &&
+          top.closest('ion-tab')?.getAttribute('tab') === tab &&
+          !top.classList.contains('ion-page-hidden')
+        );
+      }, tab),
+    (entered) => entered,
+    `the ${tab} tab's screen to be entered`,
+  );
 }
 
 /**
@@ -289,6 +312,7 @@ export class AppSession {
   async openApp(): Promise<void> {
     await this.load();
     await this.screen('home').waitFor();
+    await waitForEntered(this.page, 'home');
   }
 
   /** Opens the app and waits only for the tab bar. */
@@ -324,6 +348,7 @@ export class AppSession {
     await this.tabButton(tab).tap();
     // A screen entering over the root (the automatic sign-in, say) shows two pages for a moment.
     await this.screen(tab).first().waitFor();
+    await waitForEntered(this.page, tab);
   }
 
   /** Every alert on screen, the topmost last. */

@@ -15,6 +15,8 @@ export interface BrowserProbe {
    * opens yet.
    */
   open(name: string, params?: NavParams): Promise<void>;
+  /** The top screen of the stack the back button acts on, once its transitions have ended. */
+  currentTop(): Promise<HTMLElement | undefined>;
 }
 
 declare global {
@@ -38,6 +40,9 @@ export function installBrowserProbe(injector: Injector): void {
       const nav = currentNavCtrl.get();
       if (!nav) throw new Error('No stack is current yet');
       await nav.push(await pages.pageClass(name), params);
+    },
+    async currentTop() {
+      return currentNavCtrl.get()?.topElement();
     },
   };
 }
