@@ -1,10 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 
 import { injectScreens } from '../../app/screens';
+import { CodeEntry } from '../../components/code-entry/code-entry';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { ResultRecord, failureMessage } from '../../providers/common-service/records';
@@ -24,28 +22,14 @@ export interface CodeInput {
   template: `
     <app-member-header [back]="true" [withLogout]="false" />
     <ion-content class="ion-padding">
-      <h2 class="heading">輸入驗證碼</h2>
-      <ion-item>
-        <ion-input
-          class="code"
-          [maxlength]="8"
-          placeholder="驗證碼"
-          [value]="userInput().code"
-          (ionInput)="setCode($event.detail.value)"
-        />
-      </ion-item>
-      <ion-button class="submit" expand="block" (click)="submit()">確定</ion-button>
+      <app-code-entry
+        [code]="userInput().code"
+        (codeChange)="setCode($event)"
+        (confirmed)="submit()"
+      />
     </ion-content>
   `,
-  styles: `
-    .heading {
-      text-align: center;
-    }
-    .submit {
-      margin-top: 24px;
-    }
-  `,
-  imports: [MemberHeader, IonContent, IonItem, IonInput, IonButton],
+  imports: [MemberHeader, IonContent, CodeEntry],
 })
 export class MemberVerificationPage extends StackScreen {
   readonly userInput = signal<CodeInput>({ code: '' });
