@@ -82,6 +82,9 @@ export const PAGES = [
   page('ResetPasswordPage', 'reset-password', () =>
     import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   ),
+  page('ShopDetailPage', 'shop-detail', () =>
+    import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),
+  ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
   page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),
