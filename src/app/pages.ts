@@ -85,6 +85,9 @@ export const PAGES = [
   page('ShopDetailPage', 'shop-detail', () =>
     import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),
   ),
+  page('ShopListPage', 'shop-list', () =>
+    import('../pages/shop-list/shop-list.module').then((m) => m.ShopListPageModule),
+  ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
   page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),
