@@ -85,6 +85,12 @@ export const PAGES = [
   page('ShopDetailPage', 'shop-detail', () =>
     import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),
   ),
+  page('ShopDistrictPage', 'shop-district', () =>
+    import('../pages/shop-district/shop-district.module').then((m) => m.ShopDistrictPageModule),
+  ),
+  page('ShopEasyBuyPage', 'shop-easy-buy', () =>
+    import('../pages/shop-easy-buy/shop-easy-buy.module').then((m) => m.ShopEasyBuyPageModule),
+  ),
   page('ShopListPage', 'shop-list', () =>
     import('../pages/shop-list/shop-list.module').then((m) => m.ShopListPageModule),
   ),
