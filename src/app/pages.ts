@@ -82,6 +82,18 @@ export const PAGES = [
   page('ResetPasswordPage', 'reset-password', () =>
     import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   ),
+  page('ShopDetailPage', 'shop-detail', () =>
+    import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),
+  ),
+  page('ShopDistrictPage', 'shop-district', () =>
+    import('../pages/shop-district/shop-district.module').then((m) => m.ShopDistrictPageModule),
+  ),
+  page('ShopEasyBuyPage', 'shop-easy-buy', () =>
+    import('../pages/shop-easy-buy/shop-easy-buy.module').then((m) => m.ShopEasyBuyPageModule),
+  ),
+  page('ShopListPage', 'shop-list', () =>
+    import('../pages/shop-list/shop-list.module').then((m) => m.ShopListPageModule),
+  ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
   page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),

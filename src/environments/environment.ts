@@ -8,7 +8,7 @@ export const settings = makeSettings({
   whatsappNumber: '61234567',
   whatsappLink: 'https://whatsapp.example.invalid/',
   customerServiceEmail: 'service@example.invalid',
-  mapLink: 'https://maps.example.invalid/',
+  mapLink: 'maps.example.invalid',
   marloImage: 'assets/imgs/marlo-message.png',
   marloLink: 'https://marlo.example.invalid/',
 });

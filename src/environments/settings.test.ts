@@ -9,7 +9,7 @@ describe('settings', () => {
       whatsappNumber: '61234567',
       whatsappLink: 'https://whatsapp.example.invalid/',
       customerServiceEmail: 'service@example.invalid',
-      mapLink: 'https://maps.example.invalid/',
+      mapLink: 'maps.example.invalid',
       marloImage: 'https://img.example.invalid/m.png',
       marloLink: 'https://marlo.example.invalid/',
     });

@@ -19,7 +19,10 @@ export interface AppSettings {
   /** WhatsApp's web address; a chat opens at its path `send`. */
   readonly whatsappLink: string;
   readonly customerServiceEmail: string;
-  /** Web map address; the shop list adds the query key `q` with the position. */
+  /**
+   * Host of the web map service, without scheme or path: the shop list opens
+   * https://<host>/maps?q=<latitude>,<longitude>.
+   */
   readonly mapLink: string;
   /** Picture and link that the message "MMSG1000087" adds. */
   readonly marloImage: string;

@@ -4,6 +4,7 @@ import { CredentialStore, WebCredentialStore } from './credential-store';
 import { SqlDatabase, WebSqlDatabase } from './database';
 import { Device, WebDevice } from './device';
 import { Dialogs, WebDialogs } from './dialogs';
+import { MapView, WebMapView } from './map-view';
 import { Overlays, WebOverlays } from './overlays';
 import { PhotoViewer, WebPhotoViewer } from './photo-viewer';
 import { PushMessaging, WebPushMessaging } from './push';
@@ -20,6 +21,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PushMessaging, useClass: WebPushMessaging },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: PhotoViewer, useClass: WebPhotoViewer },
+    { provide: MapView, useClass: WebMapView },
     { provide: WebContent, useClass: IframeWebContent },
     { provide: Device, useClass: WebDevice },
   ]);

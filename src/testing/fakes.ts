@@ -4,6 +4,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
+import { MapCamera, MapMarker, MapView, ShownMap } from '../platform/map-view';
 import { LoadingOverlay, Overlays } from '../platform/overlays';
 import { PhotoViewer } from '../platform/photo-viewer';
 import { PushMessage, PushMessaging } from '../platform/push';
@@ -161,6 +162,43 @@ export class FakePhotoViewer extends PhotoViewer {
   }
 }
 
+/** A map the screen made; it reports ready only when the test says so. */
+export class FakeShownMap implements ShownMap {
+  readonly markers: MapMarker[] = [];
+  removed = false;
+  private resolveReady!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+
+  constructor(
+    readonly host: HTMLElement,
+    readonly camera: MapCamera,
+  ) {}
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+  /** Reports the map ready, as the device's map does some time after it was made. */
+  becomeReady(): void {
+    this.resolveReady();
+  }
+  addMarker(marker: MapMarker): void {
+    if (!this.removed) this.markers.push(marker);
+  }
+  remove(): void {
+    this.removed = true;
+  }
+}
+
+/** Records every map made, oldest first. */
+export class FakeMapView extends MapView {
+  readonly maps: FakeShownMap[] = [];
+  create(host: HTMLElement, camera: MapCamera): FakeShownMap {
+    const map = new FakeShownMap(host, camera);
+    this.maps.push(map);
+    return map;
+  }
+}
+
 export class FakePush extends PushMessaging {
   permissionAsked = 0;
   readonly topics: string[] = [];
@@ -255,6 +293,7 @@ export function fakePlatform() {
     overlays: new FakeOverlays(dialogs),
     browser: new FakeBrowser(),
     photoViewer: new FakePhotoViewer(),
+    mapView: new FakeMapView(),
     webContent: new FakeWebContent(),
     push: new FakePush(),
     device: new FakeDevice(),
@@ -266,6 +305,7 @@ export function fakePlatform() {
     { provide: Overlays, useValue: fakes.overlays },
     { provide: SystemBrowser, useValue: fakes.browser },
     { provide: PhotoViewer, useValue: fakes.photoViewer },
+    { provide: MapView, useValue: fakes.mapView },
     { provide: WebContent, useValue: fakes.webContent },
     { provide: PushMessaging, useValue: fakes.push },
     { provide: Device, useValue: fakes.device },

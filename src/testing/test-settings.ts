@@ -9,7 +9,7 @@ export const TEST_SETTINGS = makeSettings({
   whatsappNumber: '61234567',
   whatsappLink: 'https://whatsapp.example.test/',
   customerServiceEmail: 'service@example.test',
-  mapLink: 'https://maps.example.test/',
+  mapLink: 'maps.example.test',
   marloImage: 'assets/imgs/marlo.png',
   marloLink: 'https://marlo.example.test/',
 });

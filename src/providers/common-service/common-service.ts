@@ -203,7 +203,7 @@ export class CommonServiceProvider {
   private openOutside(url: string | null | undefined): void {
     const address = openableAddress(url);
     if (address === null) {
-      if (url) console.log('address not opened: not a web, WhatsApp or mail address');
+      if (url) console.log('address not opened: not a web, WhatsApp, mail or phone address');
       return;
     }
     this.browser.open(address);

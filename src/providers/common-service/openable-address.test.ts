@@ -43,6 +43,26 @@ describe('openableAddress', () => {
     expect(openableAddress(null)).toBeNull();
     expect(openableAddress(undefined)).toBeNull();
   });
+
+  it.each([
+    ['tel:23456789', 'tel:23456789'],
+    ['tel:2345 6789', 'tel:2345 6789'],
+    ['tel:+852 2345-6789', 'tel:+852 2345-6789'],
+    ['TEL:+85323456789', 'TEL:+85323456789'],
+    ['tel:2345\n6789', 'tel:23456789'],
+    ['tel:', null],
+    ['tel: - +', null],
+    ['tel:23456789;phone-context=example.test', null],
+    ['tel:23456789?body=x', null],
+    ['tel:2345#6789', null],
+    ['tel:(852)23456789', null],
+    ['tel:23456789,javascript:alert(1)', null],
+    ['tel:javascript:alert(1)', null],
+    ['tel:%32%33', null],
+    ['tel:２３４５６７８９', null],
+  ])('a phone number %j opens the dialler as %j, anything more opens nothing', (url, address) => {
+    expect(openableAddress(url)).toBe(address);
+  });
 });
 
 describe('frameableAddress', () => {
@@ -65,6 +85,7 @@ describe('frameableAddress', () => {
     'mailto:service@example.test',
     'whatsapp://send?phone=85261234567',
     'market://details?id=marlo',
+    'tel:23456789',
     'file:///etc/hosts',
     'tnc.html',
     'http://',

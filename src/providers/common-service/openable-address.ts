@@ -1,7 +1,7 @@
 /**
- * Schemes the app hands to the system: web pages, the store apps, mail and WhatsApp. Anything
- * else (javascript:, data:, file:, blob:, intent: …) could run code or reach the device's files,
- * and addresses come from the server.
+ * Schemes the app hands to the system: web pages, the store apps, mail, WhatsApp and the
+ * dialler. Anything else (javascript:, data:, file:, blob:, intent: …) could run code or reach
+ * the device's files, and addresses come from the server.
  */
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
   'http',
@@ -11,7 +11,14 @@ const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
   'market',
   'itms-apps',
   'itms-appss',
+  'tel',
 ]);
+
+/**
+ * A phone number for the dialler: digits, blanks, "+" and "-", nothing else. The number comes
+ * from the server, so no parameter (";phone-context=", "?") rides along with it.
+ */
+const PHONE_NUMBER = /^tel:[0-9 +-]*[0-9][0-9 +-]*$/i;
 
 /** Leading and trailing C0 controls and spaces, which URL parsers drop. */
 // eslint-disable-next-line no-control-regex
@@ -47,6 +54,7 @@ function checkedAddress(url: unknown, schemes: ReadonlySet<string>): string | nu
   if (/^www\./i.test(address)) address = `http://${address}`;
   const scheme = SCHEME.exec(address)?.[1].toLowerCase();
   if (!scheme || !schemes.has(scheme)) return null;
+  if (scheme === 'tel' && !PHONE_NUMBER.test(address)) return null;
   try {
     // An address the browser cannot parse would make the opening throw.
     new URL(address);
