@@ -4,6 +4,7 @@ import { CredentialStore, WebCredentialStore } from './credential-store';
 import { SqlDatabase, WebSqlDatabase } from './database';
 import { Device, WebDevice } from './device';
 import { Dialogs, WebDialogs } from './dialogs';
+import { LocationServices, WebLocationServices } from './location';
 import { Overlays, WebOverlays } from './overlays';
 import { PhotoViewer, WebPhotoViewer } from './photo-viewer';
 import { PushMessaging, WebPushMessaging } from './push';
@@ -22,5 +23,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: PhotoViewer, useClass: WebPhotoViewer },
     { provide: WebContent, useClass: IframeWebContent },
     { provide: Device, useClass: WebDevice },
+    { provide: LocationServices, useClass: WebLocationServices },
   ]);
 }
