@@ -1,5 +1,6 @@
 // Draws the member area's pictures (header buttons, title, member card faces, section banners and
-// the online-shop banner) and renders each as a PNG or JPEG at twice its layout size.
+// the online-shop banner) and the shop locator's map picture, and renders each as a PNG or JPEG at
+// twice its layout size.
 // Run: npx tsx scripts/make-member-pictures.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -122,6 +123,53 @@ const GIFT_BOX = `
   <path class="s" d="M12 7.5v13" />
   <path class="s" d="M12 7.5C10.5 4.5 7 4 7 6s3 1.5 5 1.5z" />
   <path class="s" d="M12 7.5c1.5-3 5-3.5 5-1.5s-3 1.5-5 1.5z" />`;
+
+/** A map pin with its tip at (x, y), `size` pixels high. */
+function pin(x: number, y: number, size: number, colour: string): string {
+  const s = size / 24;
+  return `<g transform="translate(${x - 12 * s} ${y - 23 * s}) scale(${s})">
+      <ellipse cx="12" cy="23" rx="5" ry="1.4" fill="#000000" fill-opacity="0.18" />
+      <path d="M12 23C7 16.5 4.5 12.6 4.5 9.2a7.5 7.5 0 0 1 15 0c0 3.4-2.5 7.3-7.5 13.8z"
+        fill="${colour}" stroke="#ffffff" stroke-width="1.2" />
+      <circle cx="12" cy="9.2" r="3" fill="#ffffff" />
+    </g>`;
+}
+
+/**
+ * The shop locator: a street map of a harbour city in soft colours, a harbour across the middle,
+ * parks, and the shops' pins around a large red one.
+ */
+const SHOP_MAP = `
+  <rect width="750" height="300" fill="#f3efe6" />
+  <path d="M0 150C120 128 230 176 360 160S600 118 750 138V206C610 186 500 226 360 222S130 196 0 214z"
+    fill="#bfdcef" />
+  <path d="M0 150C120 128 230 176 360 160S600 118 750 138" fill="none" stroke="#a4c8e0" stroke-width="3" />
+  <path d="M0 214C130 196 250 226 360 222S610 186 750 206" fill="none" stroke="#a4c8e0" stroke-width="3" />
+  <g fill="#d4e8c8">
+    <rect x="70" y="34" width="96" height="58" rx="8" />
+    <rect x="520" y="236" width="120" height="48" rx="8" />
+    <circle cx="640" cy="60" r="34" />
+  </g>
+  <g fill="none" stroke="#ffffff" stroke-linecap="round">
+    <path d="M0 112C180 96 420 124 750 92" stroke-width="12" />
+    <path d="M0 262C200 250 420 270 750 246" stroke-width="12" />
+    <path d="M210 0 236 150M470 0 452 140M120 214 96 300M330 222 346 300M600 196 628 300"
+      stroke-width="9" />
+    <path d="M0 52H750M36 0V140M560 0 548 120M0 290H750" stroke-width="5" />
+  </g>
+  <g fill="none" stroke="#f1c27a" stroke-linecap="round">
+    <path d="M0 112C180 96 420 124 750 92" stroke-width="5" />
+    <path d="M0 262C200 250 420 270 750 246" stroke-width="5" />
+  </g>
+  <path d="M300 168C330 176 360 184 392 212" fill="none" stroke="#7aa7c7" stroke-width="2"
+    stroke-dasharray="6 6" />
+  ${pin(150, 132, 40, '#5c5c5c')}
+  ${pin(560, 92, 40, '#5c5c5c')}
+  ${pin(250, 262, 40, '#5c5c5c')}
+  ${pin(640, 250, 40, '#5c5c5c')}
+  <circle cx="375" cy="96" r="46" fill="${RED}" fill-opacity="0.1" />
+  <circle cx="375" cy="96" r="26" fill="${RED}" fill-opacity="0.14" />
+  ${pin(375, 100, 92, RED)}`;
 
 const PICTURES: readonly Picture[] = [
   // Logout: the power symbol (a broken ring with a bar).
@@ -255,6 +303,14 @@ const PICTURES: readonly Picture[] = [
       )}
       <text x="192" y="94" font-family="${FONT}" font-size="54" font-weight="700" fill="#3a3a3a">
         Sorva <tspan fill="${RED}">eShop</tspan></text>`,
+  },
+  // The shop locator's picture across the width of its screens.
+  {
+    file: 'ShopLocator.jpg',
+    width: 750,
+    height: 300,
+    jpegQuality: 82,
+    shapes: SHOP_MAP,
   },
 ];
 

@@ -242,6 +242,29 @@ export interface PromotionItem {
   end_date: string;
 }
 
+/** A coordinate in decimal degrees: the server sends some as JSON numbers, some as texts. */
+export type Coordinate = number | string;
+
+/** A shop of a group of `/findShop`; a field a shop lacks stays out of the answer. */
+export interface ShopRecord {
+  /** Latitude. */
+  XIndex: Coordinate;
+  /** Longitude. */
+  YIndex: Coordinate;
+  name: string;
+  district: string;
+  /** The region of a shop with an easy-buy point. */
+  region?: string;
+  addr: string;
+  tel?: string;
+  opHour1: string;
+  opHour2?: string;
+  /** Shown in red on the shop list. */
+  remark?: string;
+  /** Picture address; a path such as `/images/x.svg` is served by the stand-in. */
+  image_link: string;
+}
+
 /** An item of a group of `/findGoods`. */
 export interface GoodsItem {
   image_link: string;

@@ -17,6 +17,7 @@ import type {
   InviteEvent,
   MessageRecord,
   PromotionItem,
+  ShopRecord,
   SubPromotion,
   TermsRecord,
 } from './records.ts';
@@ -63,6 +64,7 @@ export interface State {
   promotionGroups: PromotionItem[][];
   goodsGroups: GoodsItem[][];
   subPromotions: Readonly<Record<string, readonly SubPromotion[]>>;
+  shopGroups: ShopRecord[][];
   today: string | null;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
@@ -93,6 +95,7 @@ export function createState(fixtures: Fixtures): State {
     promotionGroups: copy.promotionGroups.map((group) => [...group]),
     goodsGroups: copy.goodsGroups.map((group) => [...group]),
     subPromotions: copy.subPromotions,
+    shopGroups: copy.shopGroups.map((group) => [...group]),
     today: copy.today,
     serial: 0,
   };

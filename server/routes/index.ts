@@ -5,6 +5,7 @@ import { contentRoutes } from './content.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
+import { shopRoutes } from './shops.ts';
 import { signUpRoutes } from './sign-up.ts';
 
 export const routes: readonly Route[] = [
@@ -14,4 +15,5 @@ export const routes: readonly Route[] = [
   ...rewardRoutes,
   ...messageRoutes,
   ...contentRoutes,
+  ...shopRoutes,
 ];

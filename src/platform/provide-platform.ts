@@ -4,6 +4,7 @@ import { CredentialStore, WebCredentialStore } from './credential-store';
 import { SqlDatabase, WebSqlDatabase } from './database';
 import { Device, WebDevice } from './device';
 import { Dialogs, WebDialogs } from './dialogs';
+import { LocationServices, WebLocationServices } from './location';
 import { MapView, WebMapView } from './map-view';
 import { Overlays, WebOverlays } from './overlays';
 import { PhotoViewer, WebPhotoViewer } from './photo-viewer';
@@ -24,5 +25,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: MapView, useClass: WebMapView },
     { provide: WebContent, useClass: IframeWebContent },
     { provide: Device, useClass: WebDevice },
+    { provide: LocationServices, useClass: WebLocationServices },
   ]);
 }

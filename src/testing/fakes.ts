@@ -4,6 +4,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
 import { Device } from '../platform/device';
 import { Dialogs } from '../platform/dialogs';
+import { GeoPoint, LocationServices } from '../platform/location';
 import { MapCamera, MapMarker, MapView, ShownMap } from '../platform/map-view';
 import { LoadingOverlay, Overlays } from '../platform/overlays';
 import { PhotoViewer } from '../platform/photo-viewer';
@@ -272,6 +273,35 @@ export class FakeDevice extends Device {
   }
 }
 
+/** A question to the location services, waiting for the test to answer it. */
+export interface PendingAnswer<T> {
+  answer(value: T): void;
+  fail(error?: unknown): void;
+}
+
+function pending<T>(list: PendingAnswer<T>[]): Promise<T> {
+  return new Promise((resolve, reject) =>
+    list.push({ answer: resolve, fail: (error = new Error('refused')) => reject(error) }),
+  );
+}
+
+/** Every services check and position request stays open until the test answers it. */
+export class FakeLocation extends LocationServices {
+  readonly checks: PendingAnswer<boolean>[] = [];
+  readonly positions: PendingAnswer<GeoPoint>[] = [];
+  settingsOpened = 0;
+
+  servicesEnabled(): Promise<boolean> {
+    return pending(this.checks);
+  }
+  currentPosition(): Promise<GeoPoint> {
+    return pending(this.positions);
+  }
+  openSettings(): void {
+    this.settingsOpened++;
+  }
+}
+
 export class FakeCredentialStore extends CredentialStore {
   readonly secrets = new Map<string, string>();
   async set(name: string, secret: string): Promise<void> {
@@ -298,6 +328,7 @@ export function fakePlatform() {
     push: new FakePush(),
     device: new FakeDevice(),
     credentials: new FakeCredentialStore(),
+    location: new FakeLocation(),
     database: new MemorySqlDatabase(),
   };
   const providers: Provider[] = [
@@ -310,6 +341,7 @@ export function fakePlatform() {
     { provide: PushMessaging, useValue: fakes.push },
     { provide: Device, useValue: fakes.device },
     { provide: CredentialStore, useValue: fakes.credentials },
+    { provide: LocationServices, useValue: fakes.location },
     { provide: SqlDatabase, useValue: fakes.database },
   ];
   return { ...fakes, providers };
