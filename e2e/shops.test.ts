@@ -1,0 +1,122 @@
+/** The shop tab in Chromium: the nearest shops from the phone's place, the areas and their districts. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { E2e, type AppSession } from './harness.ts';
+import { overlayGone } from './member-steps.ts';
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+/** Central, beside the MTR station. */
+const CENTRAL = { latitude: 22.28, longitude: 114.1588 };
+
+/** A screen of the shop tab, when it is the one on screen. */
+function onShopTab(app: AppSession, screen: string) {
+  return app.visible(`ion-tab[tab="shop"] ion-nav > ${screen}`);
+}
+
+async function openShopTab(app: AppSession) {
+  await app.openApp();
+  await app.chooseTab('shop');
+  const shop = onShopTab(app, 'page-shop');
+  await shop.waitFor();
+  await app.waitForAnswers('/findShop', 1);
+  await overlayGone(app);
+  return shop;
+}
+
+/** The list screen on show, with the heading and the cards' top lines. */
+async function shownList(app: AppSession) {
+  const list = onShopTab(app, 'page-shop-list');
+  await list.locator('.heading').waitFor();
+  return {
+    list,
+    heading: (await list.locator('.heading').textContent())?.trim(),
+    titles: (await list.locator('.shop-card .title').allTextContents()).map((t) => t.trim()),
+  };
+}
+
+/** Refuses the site the position, as a person who said no to the browser's question. */
+async function refusePosition(app: AppSession) {
+  const cdp = await app.context.newCDPSession(app.page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const browserCdp = await app.context.browser()!.newBrowserCDPSession();
+  await browserCdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
+describe('the shop tab', () => {
+  test('lists the three shops nearest to the phone, and a card opens the shop on the map', (t) =>
+    e2e.run(t, async (app) => {
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation(CENTRAL);
+      const shop = await openShopTab(app);
+
+      await shop.locator('ion-button', { hasText: '附近店舖' }).tap();
+      const { list, heading, titles } = await shownList(app);
+      // The nearer shops of the group to come and of the easy-buy group are never listed.
+      assert.equal(heading, '附近店舖');
+      assert.deepEqual(titles, ['中西區 - 中環店', '中西區 - 金鐘店', '中西區 - 上環店']);
+
+      await list.locator('.shop-card').first().tap();
+      // The coordinates go as the directory sent them, the trailing zeros kept.
+      assert.equal(await app.openedPage(1), 'https://maps.example.invalid/maps?q=22.2820,114.1570');
+    }));
+
+  test('opens an area, a district and its shops, and goes back the same way', (t) =>
+    e2e.run(t, async (app) => {
+      const shop = await openShopTab(app);
+      await shop.locator('ion-button', { hasText: '九龍' }).tap();
+
+      const districts = onShopTab(app, 'page-shop-district');
+      await districts.locator('.district-button').first().waitFor();
+      assert.deepEqual(
+        (await districts.locator('.district-button').allTextContents()).map((d) => d.trim()),
+        ['油尖旺區', '深水埗區', '九龍城區', '觀塘區', '黃大仙區'],
+      );
+      await districts.locator('.district-button', { hasText: '油尖旺區' }).tap();
+      const { heading, titles } = await shownList(app);
+      assert.equal(heading, '店舖地址 - 油尖旺區');
+      assert.deepEqual(titles, ['油尖旺區 - 尖沙咀店', '油尖旺區 - 旺角店']);
+
+      await app.back();
+      await districts.locator('.district-button').first().waitFor();
+      await onShopTab(app, 'page-shop-district .back').tap();
+      await shop.locator('ion-button', { hasText: '附近店舖' }).waitFor();
+      // Back on the root: the version is checked again, the directory is not asked again.
+      await app.waitForAnswers('/getVersionPOST', 2);
+      assert.equal(app.requestsTo('/findShop').length, 1);
+    }));
+
+  test('with the position refused, offers the location settings and then a new search', (t) =>
+    e2e.run(t, async (app) => {
+      await refusePosition(app);
+      const shop = await openShopTab(app);
+      await shop.locator('ion-button', { hasText: '附近店舖' }).tap();
+
+      assert.deepEqual(await app.readAlert(), {
+        title: '啟用「定位服務」',
+        text: '若您關閉「定位服務」，將無法使用此功能。',
+        buttons: ['取消', '稍後啟用', '前往設定'],
+      });
+      await app.answerAlert('取消');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '是否重新搜尋附近店舖？',
+        buttons: ['取消', '確定'],
+      });
+      // "確定" searches again: with the position still refused, the first question comes back.
+      await app.answerAlert('確定');
+      assert.equal((await app.readAlert()).title, '啟用「定位服務」');
+      await app.answerAlert('前往設定');
+      assert.equal(await app.alerts().count(), 0);
+      assert.equal(await onShopTab(app, 'page-shop-list').count(), 0);
+    }));
+});
