@@ -294,3 +294,13 @@ export interface SubPromotion {
   /** Parts separated by "(link)"; the app reads the first item's text alone. */
   text: string;
 }
+
+/** A row of `/getVideo`: one video, in the order shown. */
+export interface VideoItem {
+  /** Picture address; a path such as `/images/x.svg` is served by the stand-in. */
+  image_link: string;
+  /** Caption under the picture. */
+  text: string;
+  /** Address the video opens at; a path such as `/pages/x.html` is a page of the stand-in. */
+  link: string;
+}

@@ -255,6 +255,7 @@ describe('picture addresses', () => {
       ['/getExternalLink', (list) => (list as { image_link: string }[])[0].image_link],
       ['/findPromotion', (list) => (list as { image_link_2: string }[][])[0][0].image_link_2],
       ['/getQVoucher', (list) => (list as { image_link: string }[])[0].image_link],
+      ['/getVideo', (list) => (list as { image_link: string }[])[0].image_link],
     ];
     const addresses: string[] = [];
     for (const [path, first] of asked) {

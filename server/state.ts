@@ -20,6 +20,7 @@ import type {
   ShopRecord,
   SubPromotion,
   TermsRecord,
+  VideoItem,
 } from './records.ts';
 import type { VersionFixture } from './fixtures/common.ts';
 
@@ -65,6 +66,7 @@ export interface State {
   goodsGroups: GoodsItem[][];
   subPromotions: Readonly<Record<string, readonly SubPromotion[]>>;
   shopGroups: ShopRecord[][];
+  videos: VideoItem[];
   today: string | null;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
@@ -96,6 +98,7 @@ export function createState(fixtures: Fixtures): State {
     goodsGroups: copy.goodsGroups.map((group) => [...group]),
     subPromotions: copy.subPromotions,
     shopGroups: copy.shopGroups.map((group) => [...group]),
+    videos: [...copy.videos],
     today: copy.today,
     serial: 0,
   };

@@ -1,7 +1,7 @@
-/** Public content: the promotion groups, the goods groups and the items of one promotion. */
+/** Public content: the promotion groups, the goods groups, the items of one promotion, the videos. */
 import { absoluteLink } from '../answers.ts';
 import { textField, type Ctx, type Reply, type Route } from '../contract.ts';
-import type { GoodsItem, PromotionItem, SubPromotion } from '../records.ts';
+import type { GoodsItem, PromotionItem, SubPromotion, VideoItem } from '../records.ts';
 
 const MESSAGE_KEYS = ['message1', 'message2', 'message3', 'message4', 'message5'] as const;
 
@@ -52,8 +52,17 @@ function getSubPromoList(ctx: Ctx): Reply {
   }));
 }
 
+function getVideo(ctx: Ctx): Reply {
+  return ctx.state.videos.map((video): VideoItem => ({
+    image_link: absoluteLink(ctx, video.image_link),
+    text: video.text,
+    link: absoluteLink(ctx, video.link),
+  }));
+}
+
 export const contentRoutes: readonly Route[] = [
   { method: 'GET', path: '/findPromotion', handler: findPromotion },
   { method: 'GET', path: '/findGoods', handler: findGoods },
   { method: 'POST', path: '/getSubPromoList', handler: getSubPromoList },
+  { method: 'GET', path: '/getVideo', handler: getVideo },
 ];
