@@ -8,7 +8,7 @@ export type ExternalLinkFlag = 'promo_enabled' | 'aboutus_enabled';
 /**
  * The external links as pictures, four slots a row, one slot per link in list order. A link not
  * marked for this tab keeps its slot, empty, so that the pictures after it keep their places.
- * A screen sets `--link-gap` and `--link-picture-width` for its own look.
+ * A screen sets `--link-gap`, `--link-row-gap` and `--link-picture-width` for its own look.
  */
 @Component({
   selector: 'app-external-links',
@@ -29,7 +29,8 @@ export type ExternalLinkFlag = 'promo_enabled' | 'aboutus_enabled';
     .external-links {
       display: grid;
       grid-template-columns: repeat(4, minmax(0, 1fr));
-      gap: var(--link-gap, 0);
+      column-gap: var(--link-gap, 0);
+      row-gap: var(--link-row-gap, var(--link-gap, 0));
     }
     .link-cell {
       display: flex;
