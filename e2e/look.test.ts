@@ -126,6 +126,7 @@ describe('the look', () => {
       const about = app.screen('aboutus');
       await about.locator('.external-link').first().waitFor();
       const aboutText = await Promise.all([
+        inset(about.locator('p.profile').first()),
         inset(about.locator('p.contact').first()),
         inset(about.locator('.external-links')),
       ]);
@@ -139,7 +140,7 @@ describe('the look', () => {
         form.left > 0 && form.right > 0,
         `the login form has an inset: ${JSON.stringify(form)}`,
       );
-      assert.deepEqual(aboutText, [form, form], 'the About text and links');
+      assert.deepEqual(aboutText, [form, form, form], 'the About text and links');
 
       await signIn(app, UNCONFIRMED.number, UNCONFIRMED.password);
       await app.answerAlert('確定');

@@ -1,6 +1,6 @@
 // Draws the member area's pictures (header buttons, title, member card faces, section banners and
-// the online-shop banner) and the shop locator's map picture, and renders each as a PNG or JPEG at
-// twice its layout size.
+// the online-shop banner), the shop locator's map picture and the About tab's shop front, and
+// renders each as a PNG or JPEG at twice its layout size.
 // Run: npx tsx scripts/make-member-pictures.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -171,6 +171,50 @@ const SHOP_MAP = `
   <circle cx="375" cy="96" r="26" fill="${RED}" fill-opacity="0.14" />
   ${pin(375, 100, 92, RED)}`;
 
+/**
+ * The About tab's picture: a Sorva shop front on the street, the name over a red awning,
+ * shelves of goods behind the windows and the open door in the middle.
+ */
+const SHOP_FRONT = `
+  <rect width="750" height="420" fill="#dfe9f1" />
+  <rect y="330" width="750" height="90" fill="#c9c4bb" />
+  <rect y="330" width="750" height="6" fill="#b3ada3" />
+  <rect x="40" y="40" width="670" height="290" fill="#f7f3ec" />
+  <rect x="40" y="40" width="670" height="70" fill="${RED}" />
+  <text x="375" y="92" fill="#ffffff" font-family="${FONT}" font-size="52" font-weight="700"
+    letter-spacing="6" text-anchor="middle">SORVA</text>
+  <g>
+    ${[0, 1, 2, 3, 4, 5, 6, 7, 8, 9]
+      .map(
+        (i) =>
+          `<path d="M${40 + i * 67} 110h67l-8 34h-51z" fill="${i % 2 ? '#ffffff' : DARK_RED}" />`,
+      )
+      .join('')}
+  </g>
+  ${[60, 470]
+    .map(
+      (x) => `
+    <rect x="${x}" y="160" width="220" height="150" fill="#bcd3e3" stroke="#8a8f96" stroke-width="4" />
+    ${[0, 1, 2]
+      .map(
+        (row) => `
+      <rect x="${x + 8}" y="${196 + row * 42}" width="204" height="4" fill="#8a8f96" />
+      ${[0, 1, 2, 3, 4, 5]
+        .map(
+          (col) =>
+            `<rect x="${x + 16 + col * 33}" y="${172 + row * 42}" width="22" height="24" rx="3"
+              fill="${['#e9a23b', '#5aa36e', '#e26d8a', '#4f86c6', '#f2d15c', '#9b6fc1'][(col + row) % 6]}" />`,
+        )
+        .join('')}`,
+      )
+      .join('')}`,
+    )
+    .join('')}
+  <rect x="300" y="160" width="150" height="170" fill="#8fb3cc" stroke="#8a8f96" stroke-width="4" />
+  <rect x="373" y="160" width="4" height="170" fill="#8a8f96" />
+  <rect x="356" y="235" width="10" height="30" rx="3" fill="#5c5c5c" />
+  <rect x="384" y="235" width="10" height="30" rx="3" fill="#5c5c5c" />`;
+
 const PICTURES: readonly Picture[] = [
   // Logout: the power symbol (a broken ring with a bar).
   {
@@ -311,6 +355,14 @@ const PICTURES: readonly Picture[] = [
     height: 300,
     jpegQuality: 82,
     shapes: SHOP_MAP,
+  },
+  // The About tab's picture across its width.
+  {
+    file: 'aboutus/shop/sorva.jpg',
+    width: 750,
+    height: 420,
+    jpegQuality: 82,
+    shapes: SHOP_FRONT,
   },
 ];
 

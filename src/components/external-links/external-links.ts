@@ -1,60 +1,55 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
-import { Dialogs } from '../../platform/dialogs';
-import { CommonServiceProvider } from '../../providers/common-service/common-service';
-import { ExternalLink, failureMessage } from '../../providers/common-service/records';
+import { ExternalLink } from '../../providers/common-service/records';
 
-/** The external links as pictures; a tap opens the link outside the app. */
+/** The flag of an external link that says on which tab its picture shows. */
+export type ExternalLinkFlag = 'promo_enabled' | 'aboutus_enabled';
+
+/**
+ * The external links as pictures, four slots a row, one slot per link in list order. A link not
+ * marked for this tab keeps its slot, empty, so that the pictures after it keep their places.
+ * A screen sets `--link-gap`, `--link-row-gap` and `--link-picture-width` for its own look.
+ */
 @Component({
   selector: 'app-external-links',
   template: `
     <div class="external-links">
       @for (link of links(); track $index) {
-        <button type="button" class="external-link" (click)="open(link)">
-          <img [src]="link.image_link" alt="" width="60" height="60" />
-        </button>
+        <div class="link-cell">
+          @if (link[shownWhen()] === 'Y') {
+            <button type="button" class="external-link picture-button" (click)="chosen.emit(link)">
+              <img [src]="link.image_link" alt="" />
+            </button>
+          }
+        </div>
       }
     </div>
   `,
   styles: `
     .external-links {
+      display: grid;
+      grid-template-columns: repeat(4, minmax(0, 1fr));
+      column-gap: var(--link-gap, 0);
+      row-gap: var(--link-row-gap, var(--link-gap, 0));
+    }
+    .link-cell {
       display: flex;
-      flex-wrap: wrap;
-      gap: 12px;
-      padding: 12px 0;
+      justify-content: center;
     }
     .external-link {
-      padding: 0;
-      border: 0;
-      background: none;
+      width: var(--link-picture-width, 100%);
+    }
+    img {
+      width: 100%;
+      aspect-ratio: 1;
+      object-fit: contain;
     }
   `,
 })
 export class ExternalLinks {
   readonly links = input.required<readonly ExternalLink[]>();
-  private readonly common = inject(CommonServiceProvider);
-
-  open(link: ExternalLink): void {
-    this.common.gotoPage(link.link);
-  }
-}
-
-/**
- * Loads the external links once the version check has let the screen go on, and hides the
- * overlay either way; a failure is shown with its text. Undefined when nothing was loaded.
- */
-export async function loadLinksAfterGate(
-  common: CommonServiceProvider,
-  dialogs: Dialogs,
-): Promise<readonly ExternalLink[] | undefined> {
-  if (!(await common.appVersionGate())) return undefined;
-  try {
-    const links = await common.loadExternalLink();
-    common.hiddenloading();
-    return links;
-  } catch (error) {
-    common.hiddenloading();
-    void dialogs.systemAlert(failureMessage(error));
-    return undefined;
-  }
+  /** Which flag must be "Y" for a link's picture to show. */
+  readonly shownWhen = input.required<ExternalLinkFlag>();
+  /** A tap on a picture. */
+  readonly chosen = output<ExternalLink>();
 }

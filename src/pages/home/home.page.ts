@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { injectScreens } from '../../app/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
+import { ExternalLinks } from '../../components/external-links/external-links';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Dialogs } from '../../platform/dialogs';
@@ -39,7 +40,7 @@ export const HOME_SEGMENTS: readonly HomeSegment[] = [
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, SegmentBar, IonButton, MemberHeader, BannerSlides],
+  imports: [IonContent, SegmentBar, IonButton, MemberHeader, BannerSlides, ExternalLinks],
 })
 export class HomePage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);

@@ -11,6 +11,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
+import { whatsappSendAddress } from '../../providers/common-service/whatsapp-address';
 import { textOf } from '../../providers/member-service/local-store';
 import { LoginRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
@@ -136,10 +137,8 @@ export class LoginPage extends StackScreen {
 
   /** The button "聯絡客服": a WhatsApp chat with customer service about a new password. */
   newResPsd(): void {
-    const address = new URL('send', this.common.whatsappLink);
-    address.searchParams.set('phone', `852${this.common.whatsappNumber}`);
-    address.searchParams.set('text', '重設密碼');
-    this.common.gotoPage(address.href);
+    const { whatsappLink, whatsappNumber } = this.common;
+    this.common.gotoPage(whatsappSendAddress(whatsappLink, whatsappNumber, '重設密碼'));
   }
 
   grregistration(): void {
