@@ -102,6 +102,7 @@ export async function launchPersistentPhone(
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
   await routeNetwork(context, standIn);
+  await noteBackButtonListener(context);
   return context;
 }
 
@@ -155,6 +156,21 @@ export async function routeNetwork(context: BrowserContext, standIn: StandInServ
       });
     }
     return route.abort('blockedbyclient');
+  });
+}
+
+/**
+ * Ionic starts listening to the hardware back button only once the page has been idle after
+ * start, and a press before that is lost. The pages of a test note when it starts listening, so
+ * that `back` can wait for it as a person's thumb would.
+ */
+async function noteBackButtonListener(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const add = document.addEventListener.bind(document);
+    document.addEventListener = ((...args: Parameters<typeof document.addEventListener>) => {
+      if (args[0] === 'backbutton') document.documentElement.dataset['e2eBackButton'] = 'on';
+      add(...args);
+    }) as typeof document.addEventListener;
   });
 }
 
@@ -276,6 +292,7 @@ export class AppSession {
       const context = await browser.newContext(PHONE);
       context.setDefaultTimeout(STEP_TIMEOUT);
       await routeNetwork(context, standIn);
+      await noteBackButtonListener(context);
       const page = await context.newPage();
       return new AppSession(context, page, standIn, appUrl);
     } catch (error) {
@@ -431,6 +448,7 @@ export class AppSession {
 
   /** Presses the hardware back button. */
   async back(): Promise<void> {
+    await this.page.locator('html[data-e2e-back-button="on"]').waitFor({ state: 'attached' });
     await this.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   }
 
