@@ -29,7 +29,7 @@ export const PAGES = [
     import('../pages/coming-screens').then((m) => m.MemFunctionPageModule),
   ),
   page('MemMessagePage', 'mem-message', () =>
-    import('../pages/coming-screens').then((m) => m.MemMessagePageModule),
+    import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),
   ),
   page('MemPlimPage', 'mem-plim', () =>
     import('../pages/mem-plim/mem-plim.module').then((m) => m.MemPlimPageModule),

@@ -16,20 +16,12 @@ const imports = [MemberHeader, IonContent];
 @Component({ selector: 'page-mem-function', template, imports })
 export class MemFunctionPage extends StackScreen {}
 
-@Component({ selector: 'page-mem-message', template, imports })
-export class MemMessagePage extends StackScreen {}
-
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
 
 @NgModule({ imports: [MemFunctionPage] })
 export class MemFunctionPageModule {
   static readonly page = MemFunctionPage;
-}
-
-@NgModule({ imports: [MemMessagePage] })
-export class MemMessagePageModule {
-  static readonly page = MemMessagePage;
 }
 
 @NgModule({ imports: [MemExchangeGiftDetailPage] })

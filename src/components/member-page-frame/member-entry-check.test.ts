@@ -240,6 +240,28 @@ describe('a failing step stops the check', () => {
     expect(overlayUp()).toBe(false);
   });
 
+  it.each<[EntryVariant, boolean]>([
+    ['member-card', true],
+    ['message-detail', true],
+    // The list keeps what it shows when its stored messages cannot be read.
+    ['message-list', false],
+  ])('a failing own load on the %s variant is told: %s', async (variant, told) => {
+    const hides = vi.spyOn(ports.common, 'hiddenloading');
+    const { done } = start(variant, () => Promise.reject({ result: 'E', msg: '載入失敗' }));
+    for (const name of order) {
+      await answer(steps[name].path, steps[name].body);
+      if (name === 'balance' && variant === 'member-card') {
+        await answer('/getMemberBirthDiscount', [{ result: 'S' }]);
+      }
+    }
+    await done;
+    expect(http.match(() => true)).toEqual([]);
+    expect(alerts()).toEqual(told ? [systemAlert('載入失敗')] : []);
+    expect(overlayUp()).toBe(false);
+    // The message screens' overlay went with the refresh and is not hidden again.
+    if (variant !== 'member-card') expect(hides).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [
       'refused',

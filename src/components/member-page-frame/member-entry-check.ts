@@ -9,7 +9,8 @@ import { MemberServiceProvider } from '../../providers/member-service/member-ser
 /**
  * How a screen runs the entry check. `member-card` adds the birthday step and pushes the mobile
  * confirmation instead of making it the root; the two message variants keep the overlay up until
- * the messages are refreshed, and the list sends no day message.
+ * the messages are refreshed, and the list sends no day message and tells no failure of its own
+ * load.
  */
 export type EntryVariant = 'standard' | 'member-card' | 'message-list' | 'message-detail';
 
@@ -108,8 +109,18 @@ export async function memberEntryCheck(ports: EntryPorts, check: EntryCheck): Pr
   member.setLocalNotification(personal.isUpdated);
   if (forMessages) common.hiddenloading();
 
-  if (check.load && (await step(ports, check.load)) === STOPPED) return;
-  common.hiddenloading();
+  if (check.load) {
+    try {
+      await check.load();
+    } catch (error) {
+      // The message screens' overlay went with the refresh. The list keeps what it shows when
+      // the stored messages cannot be read, and says nothing.
+      if (!forMessages) common.hiddenloading();
+      if (variant !== 'message-list') ports.dialogs.tell(failureMessage(error));
+      return;
+    }
+  }
+  if (!forMessages) common.hiddenloading();
 
   if (variant !== 'message-list') void member.loadDayMsg();
 }
