@@ -57,7 +57,7 @@ const DEVICE_OK = [{ smsConfirm: 'Y', msg: '' }];
 const BALANCE = [{ Plim: 3260, Plim7: '128.5' }];
 const MESSAGES: unknown[] = [];
 
-function start(variant: EntryVariant, load?: () => Promise<void>) {
+function start(variant: EntryVariant, load?: () => Promise<void | boolean>) {
   const kept: PointsBalance[] = [];
   const done = memberEntryCheck(ports, {
     variant,
@@ -239,6 +239,19 @@ describe('a failing step stops the check', () => {
     expect(alerts()).toEqual([systemAlert('載入失敗')]);
     expect(overlayUp()).toBe(false);
   });
+
+  it.each<EntryVariant>(['standard', 'message-detail'])(
+    'on the %s variant an own load with nothing to show ends the check quietly, without the day message',
+    async (variant) => {
+      const { done } = start(variant, async () => false);
+      for (const name of order) await answer(steps[name].path, steps[name].body);
+      await done;
+      expect(http.match(() => true)).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
+      expect(overlayUp()).toBe(false);
+      expect(nav.moves).toEqual([]);
+    },
+  );
 
   it.each([
     [

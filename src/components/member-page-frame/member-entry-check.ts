@@ -27,8 +27,12 @@ export interface EntryCheck {
   readonly memberNumber: string;
   /** Keeps what the screen's footer shows of the balance. */
   readonly keepBalance: (balance: PointsBalance) => void;
-  /** The screen's own load; a rejection carries the record whose `msg` is shown. */
-  readonly load?: () => Promise<void>;
+  /**
+   * The screen's own load; a rejection carries the record whose `msg` is shown. Resolving
+   * `false` says there is nothing to show: the check ends there, silently, without the day
+   * message.
+   */
+  readonly load?: () => Promise<void | boolean>;
 }
 
 const STOPPED = Symbol('stopped');
@@ -108,7 +112,14 @@ export async function memberEntryCheck(ports: EntryPorts, check: EntryCheck): Pr
   member.setLocalNotification(personal.isUpdated);
   if (forMessages) common.hiddenloading();
 
-  if (check.load && (await step(ports, check.load)) === STOPPED) return;
+  if (check.load) {
+    const loaded = await step(ports, check.load);
+    if (loaded === STOPPED) return;
+    if (loaded === false) {
+      common.hiddenloading();
+      return;
+    }
+  }
   common.hiddenloading();
 
   if (variant !== 'message-list') void member.loadDayMsg();
