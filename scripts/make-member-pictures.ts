@@ -1,6 +1,6 @@
-// Draws the member area's pictures (header buttons, title, member card faces, section banners and
-// the online-shop banner), the shop locator's map picture and the About tab's shop front, and
-// renders each as a PNG or JPEG at twice its layout size.
+// Draws the member area's pictures (header buttons, title, member card faces, section banners,
+// the online-shop banner and the message centre's Marlo picture), the shop locator's map picture
+// and the About tab's shop front, and renders each as a PNG or JPEG at twice its layout size.
 // Run: npx tsx scripts/make-member-pictures.ts
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
@@ -324,6 +324,19 @@ const PICTURES: readonly Picture[] = [
       <circle class="f" cx="18" cy="18" r="4.4" />
       <path class="w" d="M15.9 18.1l1.5 1.5 2.8-3" />`,
     ),
+  },
+  // The Marlo picture of one message: the wordmark on a red tile with an arrow to the link.
+  {
+    file: 'marlo-message.png',
+    width: 160,
+    height: 160,
+    shapes: `
+      <rect x="4" y="4" width="152" height="152" rx="28" fill="${RED}" />
+      <circle cx="150" cy="10" r="62" fill="#ffffff" fill-opacity="0.08" />
+      ${wordmark(80, 80, 40, '#ffffff', 'middle')}
+      <rect x="36" y="94" width="88" height="3" fill="#ffffff" fill-opacity="0.6" />
+      <path d="M66 112h28M84 103l10 9-10 9" fill="none" stroke="#ffffff" stroke-width="5"
+        stroke-linecap="round" stroke-linejoin="round" />`,
   },
   // The online shop: a shopping bag and the shop's Latin name on a light background.
   {

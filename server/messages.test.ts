@@ -37,6 +37,83 @@ describe('public messages', () => {
     }
   });
 
+  test('pictures, links and the links in the texts lie on the stand-in and are served', async (t) => {
+    const server = await start(t);
+    const own = await accepted<MessageRecord>(server, '/loadIndividualMsgByID', {
+      memberID: gold.memberID,
+    });
+    const all = [
+      ...(await accepted<MessageRecord>(server, '/loadPublicMsgByID', { msgID: '' })),
+      ...own,
+    ];
+    const pictures = all.map((m) => m.image_link).filter((link) => link !== '');
+    const links = all.map((m) => m.extra_link).filter((link) => link !== '');
+    const inTexts = all.flatMap((m) => [...m.text.matchAll(/href="([^"]*)"/g)].map((h) => h[1]));
+    assert.ok(inTexts.length >= 2, 'texts with links');
+    for (const [address, type] of [
+      ...pictures.map((p) => [p, 'image/svg+xml'] as const),
+      ...[...links, ...inTexts].map((l) => [l, 'text/html; charset=utf-8'] as const),
+    ]) {
+      assert.ok(address.startsWith(server.url + '/'), address);
+      const answer = await fetch(address);
+      assert.equal(answer.status, 200, address);
+      assert.equal(answer.headers.get('content-type'), type, address);
+    }
+  });
+
+  test('the messages show every case the message centre draws', async (t) => {
+    const server = await start(t);
+    const own = await accepted<MessageRecord>(server, '/loadIndividualMsgByID', {
+      memberID: gold.memberID,
+    });
+    const listed = [
+      ...(await accepted<MessageRecord>(server, '/loadPublicMsgByID', { msgID: '' })),
+      ...own,
+    ].filter((m) => m.enabled === 'Y');
+    const has = (what: string, test: (m: MessageRecord) => boolean) =>
+      assert.ok(listed.some(test), what);
+    has('a picture with a link', (m) => m.image_link !== '' && m.extra_link !== '');
+    has('a picture without a link', (m) => m.image_link !== '' && m.extra_link === '');
+    has('a link without a picture', (m) => m.image_link === '' && m.extra_link !== '');
+    has('neither', (m) => m.image_link === '' && m.extra_link === '');
+    has(
+      'formatting, a list and a link',
+      (m) => /<b>/.test(m.text) && /<li>/.test(m.text) && /<a /.test(m.text),
+    );
+    has('a personal message with a list', (m) => own.includes(m) && /<li>/.test(m.text));
+    has('the Marlo message', (m) => m.msg_id === 'MMSG1000087');
+
+    // Listed by id descending as text, which is not the ids' numeric order.
+    const ids = listed.map((m) => m.msg_id);
+    const byText = [...ids].sort().reverse();
+    const byNumber = [...ids].sort((a, b) => Number(b.slice(4)) - Number(a.slice(4)));
+    assert.notDeepEqual(byText, byNumber);
+    assert.ok(byText.indexOf('MMSG999') < byText.indexOf('MMSG1000087'));
+    assert.ok(BIRTHDAY_MESSAGE_ID > 'MMSG999' && 'MMSG999' > 'MMSG1000087');
+  });
+
+  test('answers a fixture of its own: stand-in paths made absolute, other addresses unchanged', async (t) => {
+    const message: MessageRecord = {
+      msg_id: 'MMSG1',
+      title: '連結',
+      text: '<a href="/pages/msg-double-plim.html">本機</a><a href="https://news.example.invalid/a">外面</a><a href="//other.example.invalid/b">另一台</a>',
+      start_date: '2026-12-01 00:00:00',
+      end_date: '2026-12-31 23:59:59',
+      image_link: '/images/msg-gold.svg',
+      extra_link: 'https://news.example.invalid/x',
+      enabled: 'Y',
+      color_link: '',
+    };
+    const server = await start(t, { fixtures: { publicMessages: [message] } });
+    assert.deepEqual(await accepted(server, '/loadPublicMsgByID', { msgID: '' }), [
+      {
+        ...message,
+        text: `<a href="${server.url}/pages/msg-double-plim.html">本機</a><a href="https://news.example.invalid/a">外面</a><a href="//other.example.invalid/b">另一台</a>`,
+        image_link: `${server.url}/images/msg-gold.svg`,
+      },
+    ]);
+  });
+
   test('a refresh with an id gives that message only', async (t) => {
     const server = await start(t);
     const rows = await accepted<MessageRecord>(server, '/loadPublicMsgByID', {

@@ -5,8 +5,20 @@ import { Refusal, textField, type Ctx, type Reply, type Route } from '../contrac
 import { memberOf } from '../members.ts';
 import type { MessageRecord, ResultRecord } from '../records.ts';
 
+/** Links in the text that are paths on the stand-in, as `href="/…"`. */
+const LOCAL_HREF = /href="(\/(?!\/)[^"]*)"/g;
+
+/** A message as the client can use it: its picture, its link and the links in its text absolute. */
 function messageRow(ctx: Ctx, message: MessageRecord): MessageRecord {
-  return { ...message, image_link: absoluteLink(ctx, message.image_link) };
+  return {
+    ...message,
+    text: message.text.replace(
+      LOCAL_HREF,
+      (_, path: string) => `href="${absoluteLink(ctx, path)}"`,
+    ),
+    image_link: absoluteLink(ctx, message.image_link),
+    extra_link: absoluteLink(ctx, message.extra_link),
+  };
 }
 
 function loadPublicMsgByID(ctx: Ctx): Reply {

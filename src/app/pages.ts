@@ -31,6 +31,11 @@ export const PAGES = [
   page('MemMessagePage', 'mem-message', () =>
     import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),
   ),
+  page('MemMessageDetailPage', 'mem-message-detail', () =>
+    import('../pages/mem-message-detail/mem-message-detail.module').then(
+      (m) => m.MemMessageDetailPageModule,
+    ),
+  ),
   page('MemPlimPage', 'mem-plim', () =>
     import('../pages/mem-plim/mem-plim.module').then((m) => m.MemPlimPageModule),
   ),

@@ -57,7 +57,7 @@ const DEVICE_OK = [{ smsConfirm: 'Y', msg: '' }];
 const BALANCE = [{ Plim: 3260, Plim7: '128.5' }];
 const MESSAGES: unknown[] = [];
 
-function start(variant: EntryVariant, load?: () => Promise<void>) {
+function start(variant: EntryVariant, load?: () => Promise<void | boolean>) {
   const kept: PointsBalance[] = [];
   const done = memberEntryCheck(ports, {
     variant,
@@ -261,6 +261,19 @@ describe('a failing step stops the check', () => {
     // The message screens' overlay went with the refresh and is not hidden again.
     if (variant !== 'member-card') expect(hides).toHaveBeenCalledTimes(1);
   });
+
+  it.each<EntryVariant>(['standard', 'message-detail'])(
+    'on the %s variant an own load with nothing to show ends the check quietly, without the day message',
+    async (variant) => {
+      const { done } = start(variant, async () => false);
+      for (const name of order) await answer(steps[name].path, steps[name].body);
+      await done;
+      expect(http.match(() => true)).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
+      expect(overlayUp()).toBe(false);
+      expect(nav.moves).toEqual([]);
+    },
+  );
 
   it.each([
     [

@@ -28,8 +28,12 @@ export interface EntryCheck {
   readonly memberNumber: string;
   /** Keeps what the screen's footer shows of the balance. */
   readonly keepBalance: (balance: PointsBalance) => void;
-  /** The screen's own load; a rejection carries the record whose `msg` is shown. */
-  readonly load?: () => Promise<void>;
+  /**
+   * The screen's own load; a rejection carries the record whose `msg` is shown. Resolving
+   * `false` says there is nothing to show: the check ends there, silently, without the day
+   * message.
+   */
+  readonly load?: () => Promise<void | boolean>;
 }
 
 const STOPPED = Symbol('stopped');
@@ -110,13 +114,19 @@ export async function memberEntryCheck(ports: EntryPorts, check: EntryCheck): Pr
   if (forMessages) common.hiddenloading();
 
   if (check.load) {
+    let loaded: void | boolean;
     try {
-      await check.load();
+      loaded = await check.load();
     } catch (error) {
       // The message screens' overlay went with the refresh. The list keeps what it shows when
       // the stored messages cannot be read, and says nothing.
       if (!forMessages) common.hiddenloading();
       if (variant !== 'message-list') ports.dialogs.tell(failureMessage(error));
+      return;
+    }
+    if (loaded === false) {
+      // Nothing to show: the check ends quietly, without the day message.
+      if (!forMessages) common.hiddenloading();
       return;
     }
   }

@@ -39,7 +39,10 @@ export abstract class MemberScreen extends StackScreen {
   }
 
   /** Runs the entry check; resolves when it has ended, whichever step it ended at. */
-  protected memberEntryCheck(variant: EntryVariant, load?: () => Promise<void>): Promise<void> {
+  protected memberEntryCheck(
+    variant: EntryVariant,
+    load?: () => Promise<void | boolean>,
+  ): Promise<void> {
     return memberEntryCheck(this.ports, {
       variant,
       memberNumber: this.memberID,

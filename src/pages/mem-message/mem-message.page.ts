@@ -5,15 +5,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { mailOutline } from 'ionicons/icons';
 
-import { ScreenName } from '../../app/screens';
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
 import { rewriteDates } from '../../providers/member-service/date-text';
 import { MessageRecord, MessageRow } from '../../providers/member-service/member-records';
-
-// Until the detail screen is in the page table its name is no ScreenName yet; drop the cast then.
-const MESSAGE_DETAIL: string = 'MemMessageDetailPage';
-
 /**
  * The message centre's list: the messages the local store holds, newest id first, each with a
  * mail icon until it has been opened. The store is refreshed from the server on every showing,
@@ -61,6 +56,6 @@ export class MemMessagePage extends MemberScreen {
 
   /** Opens the message at `idx`; the detail reads it by position from the member service. */
   goMsgDetail(idx: number, _msgId?: string): Promise<void> {
-    return this.screens.push(MESSAGE_DETAIL as ScreenName, { idx });
+    return this.screens.push('MemMessageDetailPage', { idx });
   }
 }
