@@ -9,6 +9,7 @@ import { MemberPageFrame } from '../../components/member-page-frame/member-page-
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
 import { rewriteDates } from '../../providers/member-service/date-text';
 import { MessageRecord, MessageRow } from '../../providers/member-service/member-records';
+
 /**
  * The message centre's list: the messages the local store holds, newest id first, each with a
  * mail icon until it has been opened. The store is refreshed from the server on every showing,
