@@ -14,6 +14,12 @@ export const PAGES = [
   page('LoginPage', 'login', () =>
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
+  page('MemBasicInfoPage', 'mem-basic-info', () =>
+    import('../pages/coming-screens').then((m) => m.MemBasicInfoPageModule),
+  ),
+  page('MemChangeInfoPage', 'mem-change-info', () =>
+    import('../pages/coming-screens').then((m) => m.MemChangeInfoPageModule),
+  ),
   page('MemCouponPage', 'mem-coupon', () =>
     import('../pages/mem-coupon/mem-coupon.module').then((m) => m.MemCouponPageModule),
   ),
@@ -86,6 +92,9 @@ export const PAGES = [
   ),
   page('ResetPasswordPage', 'reset-password', () =>
     import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
+  ),
+  page('SelectDelReasonPage', 'select-del-reason', () =>
+    import('../pages/coming-screens').then((m) => m.SelectDelReasonPageModule),
   ),
   page('ShopDetailPage', 'shop-detail', () =>
     import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),

@@ -19,6 +19,15 @@ export class MemFunctionPage extends StackScreen {}
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
 
+@Component({ selector: 'page-mem-basic-info', template, imports })
+export class MemBasicInfoPage extends StackScreen {}
+
+@Component({ selector: 'page-mem-change-info', template, imports })
+export class MemChangeInfoPage extends StackScreen {}
+
+@Component({ selector: 'page-select-del-reason', template, imports })
+export class SelectDelReasonPage extends StackScreen {}
+
 @NgModule({ imports: [MemFunctionPage] })
 export class MemFunctionPageModule {
   static readonly page = MemFunctionPage;
@@ -27,4 +36,19 @@ export class MemFunctionPageModule {
 @NgModule({ imports: [MemExchangeGiftDetailPage] })
 export class MemExchangeGiftDetailPageModule {
   static readonly page = MemExchangeGiftDetailPage;
+}
+
+@NgModule({ imports: [MemBasicInfoPage] })
+export class MemBasicInfoPageModule {
+  static readonly page = MemBasicInfoPage;
+}
+
+@NgModule({ imports: [MemChangeInfoPage] })
+export class MemChangeInfoPageModule {
+  static readonly page = MemChangeInfoPage;
+}
+
+@NgModule({ imports: [SelectDelReasonPage] })
+export class SelectDelReasonPageModule {
+  static readonly page = SelectDelReasonPage;
 }
