@@ -18,7 +18,9 @@ export const PAGES = [
     import('../pages/coming-screens').then((m) => m.MemBasicInfoPageModule),
   ),
   page('MemChangeInfoPage', 'mem-change-info', () =>
-    import('../pages/coming-screens').then((m) => m.MemChangeInfoPageModule),
+    import('../pages/mem-change-info/mem-change-info.module').then(
+      (m) => m.MemChangeInfoPageModule,
+    ),
   ),
   page('MemCouponPage', 'mem-coupon', () =>
     import('../pages/mem-coupon/mem-coupon.module').then((m) => m.MemCouponPageModule),
