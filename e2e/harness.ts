@@ -29,6 +29,8 @@ const ARTIFACTS = join(REPO_ROOT, 'e2e', '.artifacts');
 
 /** The app server address the build talks to; requests to it go to the test's own stand-in. */
 export const APP_SERVER_ORIGIN = 'http://127.0.0.1:4633';
+/** Where the app server's host serves the deletion terms; they come from the stand-in too. */
+export const DELETION_TERMS_ORIGIN = 'http://127.0.0.1:4233';
 
 /** How long a step may take before the test fails; generous for a slow CI machine. */
 export const STEP_TIMEOUT = 10_000;
@@ -110,13 +112,20 @@ function isLocalHost(hostname: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
 }
 
-/** Hands a request for the app server to the stand-in, keeping the address the app used. */
-async function forwardToStandIn(route: Route, standIn: StandInServer): Promise<void> {
+/**
+ * Hands a request for the app server's host to the stand-in's listener at `origin`, keeping the
+ * address the app used; with no such listener the connection is refused.
+ */
+async function forwardToStandIn(route: Route, origin: string | undefined): Promise<void> {
   const request = route.request();
   const target = new URL(request.url());
+  if (origin === undefined) {
+    await route.abort('connectionrefused').catch(() => undefined);
+    return;
+  }
   try {
     const response = await route.fetch({
-      url: standIn.url + target.pathname + target.search,
+      url: origin + target.pathname + target.search,
       // Answers build picture addresses from Host: they must name the server the app knows.
       headers: { ...request.headers(), host: target.host },
       maxRedirects: 0,
@@ -134,18 +143,20 @@ export async function routeAppServer(
   context: BrowserContext,
   standIn: StandInServer,
 ): Promise<void> {
-  await context.route(`${APP_SERVER_ORIGIN}/**`, (route) => forwardToStandIn(route, standIn));
+  await context.route(`${APP_SERVER_ORIGIN}/**`, (route) => forwardToStandIn(route, standIn.url));
 }
 
 /**
- * Sends the app server's requests to `standIn` and keeps the browser on this machine: pages of
+ * Sends the app server's requests, the deletion terms' included, to `standIn` and keeps the
+ * browser on this machine: pages of
  * `.invalid` hosts (the placeholder store, shop and link addresses) get an empty page, any other
  * outside host is refused.
  */
 export async function routeNetwork(context: BrowserContext, standIn: StandInServer): Promise<void> {
   await context.route('**/*', async (route) => {
     const url = new URL(route.request().url());
-    if (url.origin === APP_SERVER_ORIGIN) return forwardToStandIn(route, standIn);
+    if (url.origin === APP_SERVER_ORIGIN) return forwardToStandIn(route, standIn.url);
+    if (url.origin === DELETION_TERMS_ORIGIN) return forwardToStandIn(route, standIn.termsUrl);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return route.continue();
     if (isLocalHost(url.hostname)) return route.continue();
     if (url.hostname.endsWith('.invalid')) {
@@ -287,7 +298,12 @@ export class AppSession {
   }
 
   static async start(browser: Browser, appUrl: string, options: SessionOptions = {}) {
-    const standIn = await startStandIn({ port: 0, fixtures: options.fixtures, record: true });
+    const standIn = await startStandIn({
+      port: 0,
+      termsPort: 0,
+      fixtures: options.fixtures,
+      record: true,
+    });
     try {
       const context = await browser.newContext(PHONE);
       context.setDefaultTimeout(STEP_TIMEOUT);

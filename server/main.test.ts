@@ -19,32 +19,37 @@ async function pollFile(file: string, done: (text: string) => boolean): Promise<
   }
 }
 
-test('with --log-file the request lines go to the file, not among the console lines', async (t) => {
+test('prints both addresses; with --log-file the request lines go to the file, not among the console lines', async (t) => {
   const dir = await mkdtemp(join(tmpdir(), 'marlo-standin-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
   const file = join(dir, 'logs', 'requests.log');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--log-file', file],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--terms-port', '0', '--log-file', file],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   t.after(() => child.kill('SIGKILL'));
   let printed = '';
   child.stdout.setEncoding('utf8');
-  const address = new Promise<string>((resolve, reject) => {
+  const addresses = new Promise<[string, string]>((resolve, reject) => {
     child.stdout.on('data', (chunk: string) => {
       printed += chunk;
-      const found = /stand-in server at (http:\/\/\S+)/.exec(printed);
-      if (found) resolve(found[1]);
+      const url = /stand-in server at (http:\/\/\S+)/.exec(printed);
+      const terms = /the deletion terms at (http:\/\/\S+)/.exec(printed);
+      if (url && terms) resolve([url[1], terms[1]]);
     });
     child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${printed}`)));
   });
-  const url = await address;
+  const [url, terms] = await addresses;
 
   assert.equal((await fetch(url + '/getEshop')).status, 200);
   assert.equal((await fetch(url + '/nowhere')).status, 404);
-  const lines = await pollFile(file, (text) => text.split('\n').length > 2);
-  assert.equal(lines, 'GET /getEshop 200\nGET /nowhere 404\n');
+  assert.equal((await fetch(terms)).status, 200);
+  const lines = await pollFile(file, (text) => text.split('\n').length > 3);
+  assert.equal(
+    lines,
+    'GET /getEshop 200\nGET /nowhere 404\nGET /Marlo_deleteMemberTNC_CN.html 200\n',
+  );
 
   const exited = once(child, 'exit');
   child.kill('SIGTERM');

@@ -1,14 +1,23 @@
-/** Runs the stand-in app server: `tsx server/main.ts [--port N] [--host H] [--log-file F]`. */
+/**
+ * Runs the stand-in app server:
+ * `tsx server/main.ts [--port N] [--terms-port N] [--host H] [--log-file F]`.
+ */
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
-import { DEFAULT_HOST, DEFAULT_PORT, startStandIn } from './standin.ts';
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_TERMS_PORT,
+  DELETION_TERMS_PAGE,
+  startStandIn,
+} from './standin.ts';
 
-function portOf(text: string | undefined): number {
-  if (text === undefined) return DEFAULT_PORT;
+function portOf(option: string, text: string | undefined, fallback: number): number {
+  if (text === undefined) return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535)
-    throw new Error(`--port needs a number 0-65535, not "${text}"`);
+    throw new Error(`${option} needs a number 0-65535, not "${text}"`);
   return port;
 }
 
@@ -34,17 +43,20 @@ async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       port: { type: 'string' },
+      'terms-port': { type: 'string' },
       host: { type: 'string' },
       'log-file': { type: 'string' },
     },
   });
   const log = requestLog(values['log-file']);
   const server = await startStandIn({
-    port: portOf(values.port),
+    port: portOf('--port', values.port, DEFAULT_PORT),
+    termsPort: portOf('--terms-port', values['terms-port'], DEFAULT_TERMS_PORT),
     host: values.host ?? DEFAULT_HOST,
     log: log.line,
   });
   console.log(`stand-in server at ${server.url}`);
+  console.log(`stand-in server: the deletion terms at ${server.termsUrl}/${DELETION_TERMS_PAGE}`);
   if (values['log-file'] !== undefined) {
     console.log(`stand-in server: one line per request in ${values['log-file']}`);
   }

@@ -329,12 +329,18 @@ describe('password', () => {
   test('a change needs the old password and 8 characters, and then the new one signs in', async (t) => {
     const server = await start(t);
     const memberID = standard.memberID;
+    const { refno } = await login(server, memberID, standard.password);
     const change = (oldPw: string, newPw: string) => ({ memberID, oldPw, newPw });
     await refused(server, '/changeMemberInfo', change('00000000', '11112222'), /舊密碼不正確/);
     for (const newPw of ['1111222', '111122223', '']) {
       await refused(server, '/changeMemberInfo', change(standard.password, newPw), /8個字元/);
     }
+    // Refused changes leave the device's login as it was.
+    assert.equal((await deviceCheck(server, standard, refno)).status, 200);
     await accepted(server, '/changeMemberInfo', change(standard.password, '11112222'));
+    // The device stays signed in, with the new password only.
+    assert.equal((await deviceCheck(server, standard, refno, '11112222')).status, 200);
+    assert.equal((await deviceCheck(server, standard, refno)).status, 405);
     await login(server, memberID, '11112222');
     await refused(
       server,

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { describe, test } from 'node:test';
 import { Refusal, type Route } from './contract.ts';
-import { startStandIn, type StandInServer } from './standin.ts';
+import { DELETION_TERMS_PAGE, startStandIn, type StandInServer } from './standin.ts';
 import { start } from './testing.ts';
 
 /** POST as the app does: the body as text with the plain-text content type. */
@@ -371,6 +371,51 @@ describe('faults', () => {
     await server.close();
     await assert.rejects(pending);
     t.diagnostic('closed while a delayed request was open');
+  });
+});
+
+describe('the deletion terms listener', () => {
+  test('serves the terms page at its root, on a port of its own, and nothing else', async (t) => {
+    const server = await start(t, { termsPort: 0, record: true });
+    assert.ok(server.termsUrl !== undefined);
+    assert.notEqual(new URL(server.termsUrl).port, String(server.port));
+    const page = await fetch(`${server.termsUrl}/${DELETION_TERMS_PAGE}`);
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type') ?? '', /^text\/html/);
+    const text = await page.text();
+    for (const line of ['永久', '會員積分', '電子現金券', '退款'])
+      assert.match(text, new RegExp(line));
+
+    for (const path of ['/Marlo_TNC_CN.html', '/getEshop', `/pages/${DELETION_TERMS_PAGE}`]) {
+      assert.equal((await fetch(server.termsUrl + path)).status, 404, path);
+    }
+    // The app server's own port has no page at its root.
+    assert.equal((await fetch(`${server.url}/${DELETION_TERMS_PAGE}`)).status, 404);
+    assert.deepEqual(
+      server.requests.filter((r) => r.path === `/${DELETION_TERMS_PAGE}`).map((r) => r.method),
+      ['GET', 'GET'],
+    );
+  });
+
+  test('takes the faults of its path', async (t) => {
+    const server = await start(t, { termsPort: 0 });
+    server.fault(`/${DELETION_TERMS_PAGE}`, { status: 503 });
+    assert.equal((await fetch(`${server.termsUrl}/${DELETION_TERMS_PAGE}`)).status, 503);
+  });
+
+  test('is there only when asked for, and close() stops it too', async (t) => {
+    assert.equal((await start(t)).termsUrl, undefined);
+    const server = await startStandIn({ port: 0, termsPort: 0 });
+    const termsUrl = `${server.termsUrl}/${DELETION_TERMS_PAGE}`;
+    assert.equal((await fetch(termsUrl)).status, 200);
+    await server.close();
+    await assert.rejects(fetch(termsUrl));
+  });
+
+  test('a terms port in use fails the start', async (t) => {
+    const first = await start(t, { termsPort: 0 });
+    const termsPort = Number(new URL(first.termsUrl!).port);
+    await assert.rejects(startStandIn({ port: 0, termsPort }), /EADDRINUSE/);
   });
 });
 

@@ -3,7 +3,7 @@
  * from in-memory state seeded by `server/fixtures/`. Tests start their own instance on a free
  * port and steer faults through the in-process API below; no endpoint changes its behaviour.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { parseBody } from './body.ts';
@@ -26,6 +26,10 @@ export type { Fixtures, SentCode };
 
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 4633;
+/** The port at which the app server's host serves the account-deletion terms. */
+export const DEFAULT_TERMS_PORT = 4233;
+/** The account-deletion terms page, at the root of the terms port. */
+export const DELETION_TERMS_PAGE = 'Marlo_deleteMemberTNC_CN.html';
 
 /** Largest request body read; a bigger one is refused. */
 const MAX_BODY_BYTES = 1 << 20;
@@ -55,11 +59,16 @@ export interface StandInServer {
   readonly port: number;
   /** Like `http://127.0.0.1:PORT`. */
   readonly url: string;
+  /**
+   * Like `http://127.0.0.1:PORT`: the listener of the deletion terms, when one was asked for
+   * with `termsPort`.
+   */
+  readonly termsUrl: string | undefined;
   /** Steers one path until `clearFaults` or another `fault` for the same path. */
   fault(path: string, fault: Fault): void;
   clearFaults(): void;
   /**
-   * Every request that came in, in order, preflights included; only on a server started with
+   * Every request that came in, in order, preflights and the terms listener's included; only on a server started with
    * `record`, any other throws rather than pass for a server that received nothing.
    */
   readonly requests: ReadonlyArray<RecordedRequest>;
@@ -74,6 +83,11 @@ export interface StandInServer {
 export interface StandInOptions {
   /** 0 picks a free port. Default 4633. */
   port?: number;
+  /**
+   * A second listener on the same host that serves the deletion terms page, as the app server's
+   * host does on 4233; 0 picks a free port. Without it there is none.
+   */
+  termsPort?: number;
   /** Default 127.0.0.1. */
   host?: string;
   /** Replaces whole top-level entries of the default fixtures. */
@@ -208,7 +222,22 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** The terms listener's answer: the one page, nothing else. */
+  async function answerTerms(method: string, path: string): Promise<Answer> {
+    const page =
+      method === 'GET' && path === `/${DELETION_TERMS_PAGE}`
+        ? await readPage(DELETION_TERMS_PAGE)
+        : undefined;
+    return page === undefined
+      ? notFound(path)
+      : { status: 200, contentType: 'text/html; charset=utf-8', body: page };
+  }
+
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    normal: typeof answer,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
@@ -231,7 +260,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     let reply = tooLarge
       ? jsonAnswer(refuse(`the body is larger than ${MAX_BODY_BYTES} bytes`))
-      : await answer(req, method, path, query, bytes);
+      : await normal(req, method, path, query, bytes);
     if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
     if (fault?.body !== undefined) reply = { ...reply, body: fault.body };
     const sent = send(res, reply);
@@ -251,8 +280,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return true;
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+  /** A request handler that answers with `normal`, faults and failures handled alike. */
+  const listener = (normal: typeof answer) => (req: IncomingMessage, res: ServerResponse) => {
+    handle(req, res, normal).catch((error: unknown) => {
       // Stopping, or the client went away: there is nobody to answer.
       if (stopping.signal.aborted || req.socket.destroyed || res.destroyed) {
         res.destroy();
@@ -269,23 +299,44 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
       }
     });
-  });
+  };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, host, () => {
-      server.off('error', reject);
-      resolve();
+  /** Listens on `port` of the host; a port in use fails the start. */
+  async function listen(on: Server, port: number): Promise<Server> {
+    await new Promise<void>((resolve, reject) => {
+      on.once('error', reject);
+      on.listen(port, host, () => {
+        on.off('error', reject);
+        resolve();
+      });
     });
-  });
-  server.on('error', (error) => console.error('stand-in server:', error));
-  const port = (server.address() as AddressInfo).port;
-  url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    on.on('error', (error) => console.error('stand-in server:', error));
+    return on;
+  }
+
+  function urlOf(on: Server): string {
+    const { port } = on.address() as AddressInfo;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  }
+
+  const server = await listen(createServer(listener(answer)), options.port ?? DEFAULT_PORT);
+  url = urlOf(server);
+  let terms: Server | undefined;
+  if (options.termsPort !== undefined) {
+    const termsServer = createServer(listener((_req, method, path) => answerTerms(method, path)));
+    try {
+      terms = await listen(termsServer, options.termsPort);
+    } catch (error) {
+      await new Promise((resolve) => server.close(resolve));
+      throw error;
+    }
+  }
 
   let closing: Promise<void> | undefined;
   return {
-    port,
+    port: (server.address() as AddressInfo).port,
     url,
+    termsUrl: terms && urlOf(terms),
     fault(path, fault) {
       const { status } = fault;
       if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
@@ -308,8 +359,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     close() {
       closing ??= new Promise<void>((resolve) => {
         stopping.abort();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        const stopped = [server, ...(terms ? [terms] : [])].map(
+          (on) =>
+            new Promise<void>((done) => {
+              on.close(() => done());
+              on.closeAllConnections();
+            }),
+        );
+        void Promise.all(stopped).then(() => resolve());
       });
       return closing;
     },

@@ -8,6 +8,11 @@ export const PAGES = [
   page('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
   ),
+  page('DelMemberAccountPage', 'del-member-account', () =>
+    import('../pages/del-member-account/del-member-account.module').then(
+      (m) => m.DelMemberAccountPageModule,
+    ),
+  ),
   page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
@@ -18,7 +23,9 @@ export const PAGES = [
     import('../pages/coming-screens').then((m) => m.MemBasicInfoPageModule),
   ),
   page('MemChangeInfoPage', 'mem-change-info', () =>
-    import('../pages/coming-screens').then((m) => m.MemChangeInfoPageModule),
+    import('../pages/mem-change-info/mem-change-info.module').then(
+      (m) => m.MemChangeInfoPageModule,
+    ),
   ),
   page('MemCouponPage', 'mem-coupon', () =>
     import('../pages/mem-coupon/mem-coupon.module').then((m) => m.MemCouponPageModule),
@@ -94,7 +101,9 @@ export const PAGES = [
     import('../pages/reset-password/reset-password.module').then((m) => m.ResetPasswordPageModule),
   ),
   page('SelectDelReasonPage', 'select-del-reason', () =>
-    import('../pages/coming-screens').then((m) => m.SelectDelReasonPageModule),
+    import('../pages/select-del-reason/select-del-reason.module').then(
+      (m) => m.SelectDelReasonPageModule,
+    ),
   ),
   page('ShopDetailPage', 'shop-detail', () =>
     import('../pages/shop-detail/shop-detail.module').then((m) => m.ShopDetailPageModule),

@@ -22,12 +22,6 @@ export class MemExchangeGiftDetailPage extends StackScreen {}
 @Component({ selector: 'page-mem-basic-info', template, imports })
 export class MemBasicInfoPage extends StackScreen {}
 
-@Component({ selector: 'page-mem-change-info', template, imports })
-export class MemChangeInfoPage extends StackScreen {}
-
-@Component({ selector: 'page-select-del-reason', template, imports })
-export class SelectDelReasonPage extends StackScreen {}
-
 @NgModule({ imports: [MemFunctionPage] })
 export class MemFunctionPageModule {
   static readonly page = MemFunctionPage;
@@ -41,14 +35,4 @@ export class MemExchangeGiftDetailPageModule {
 @NgModule({ imports: [MemBasicInfoPage] })
 export class MemBasicInfoPageModule {
   static readonly page = MemBasicInfoPage;
-}
-
-@NgModule({ imports: [MemChangeInfoPage] })
-export class MemChangeInfoPageModule {
-  static readonly page = MemChangeInfoPage;
-}
-
-@NgModule({ imports: [SelectDelReasonPage] })
-export class SelectDelReasonPageModule {
-  static readonly page = SelectDelReasonPage;
 }

@@ -117,3 +117,36 @@ describe('WebOverlays.inAppAlert', () => {
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
   });
 });
+
+describe('WebOverlays.inAppConfirm', () => {
+  async function shownAlert(): Promise<Element> {
+    return vi.waitFor(() => {
+      const el = document.querySelector('ion-alert:not(.overlay-hidden)');
+      if (!el) throw new Error('no alert on screen');
+      return el;
+    });
+  }
+
+  it.each([
+    ['取消', 1],
+    ['確認', 2],
+  ])('shows its texts literally and resolves with the position of %s', async (label, position) => {
+    const chosen = setUp().inAppConfirm('<b>刪除會員</b>', '<img src=x>', ['取消', '確認']);
+    const alert = await shownAlert();
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('<b>刪除會員</b>');
+    expect(alert.querySelector('.alert-message')?.textContent).toBe('<img src=x>');
+    const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['取消', '確認']);
+
+    buttons.find((b) => b.textContent === label)?.click();
+    await expect(chosen).resolves.toBe(position);
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
+
+  it('resolves with 0 when it is closed without a button', async () => {
+    const chosen = setUp().inAppConfirm('刪除會員', '確定？', ['取消', '確認']);
+    const alert = (await shownAlert()) as HTMLIonAlertElement;
+    await alert.dismiss(undefined, 'backdrop');
+    await expect(chosen).resolves.toBe(0);
+  });
+});

@@ -16,6 +16,11 @@ export abstract class Overlays {
   abstract createLoading(text: string): LoadingOverlay;
   /** An in-app alert (not a native dialog) with one button that only closes it. */
   abstract inAppAlert(title: string, text: string, button: string): Promise<void>;
+  /**
+   * An in-app question; resolves with the chosen button's position counted from 1, or 0 when it
+   * was closed without one.
+   */
+  abstract inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number>;
 }
 
 /**
@@ -83,5 +88,25 @@ export class WebOverlays extends Overlays {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  async inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    // A tap outside or the back button closes it without a button: that stays 0.
+    let chosen = 0;
+    const alert = await (
+      await ionAlerts()
+    ).create({
+      header: title,
+      message: plainMessage(this.config, text),
+      buttons: buttons.map((label, index) => ({
+        text: label,
+        handler: () => {
+          chosen = index + 1;
+        },
+      })),
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
   }
 }

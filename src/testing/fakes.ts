@@ -15,7 +15,7 @@ import { MemorySqlDatabase } from './memory-database';
 
 /** A dialog the fake has shown, waiting for the test to answer it. */
 export interface ShownDialog {
-  readonly kind: 'alert' | 'confirm' | 'inAppAlert';
+  readonly kind: 'alert' | 'confirm' | 'inAppAlert' | 'inAppConfirm';
   readonly title: string;
   readonly text: string;
   readonly buttons: readonly string[];
@@ -126,6 +126,9 @@ export class FakeOverlays extends Overlays {
   }
   async inAppAlert(title: string, text: string, button: string): Promise<void> {
     await this.dialogs.record('inAppAlert', title, text, [button]);
+  }
+  inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    return this.dialogs.record('inAppConfirm', title, text, buttons);
   }
   /** Loading overlays still on screen. */
   get visibleLoadings(): FakeLoading[] {
