@@ -13,9 +13,6 @@ const template = `
 `;
 const imports = [MemberHeader, IonContent];
 
-@Component({ selector: 'page-mem-function', template, imports })
-export class MemFunctionPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
 
@@ -27,11 +24,6 @@ export class MemChangeInfoPage extends StackScreen {}
 
 @Component({ selector: 'page-select-del-reason', template, imports })
 export class SelectDelReasonPage extends StackScreen {}
-
-@NgModule({ imports: [MemFunctionPage] })
-export class MemFunctionPageModule {
-  static readonly page = MemFunctionPage;
-}
 
 @NgModule({ imports: [MemExchangeGiftDetailPage] })
 export class MemExchangeGiftDetailPageModule {
