@@ -18,7 +18,7 @@ export const PAGES = [
     import('../pages/marlo-record/marlo-record.module').then((m) => m.MarloRecordPageModule),
   ),
   page('MemBasicInfoPage', 'mem-basic-info', () =>
-    import('../pages/coming-screens').then((m) => m.MemBasicInfoPageModule),
+    import('../pages/mem-basic-info/mem-basic-info.module').then((m) => m.MemBasicInfoPageModule),
   ),
   page('MemChangeInfoPage', 'mem-change-info', () =>
     import('../pages/coming-screens').then((m) => m.MemChangeInfoPageModule),

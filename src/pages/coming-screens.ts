@@ -16,9 +16,6 @@ const imports = [MemberHeader, IonContent];
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
 
-@Component({ selector: 'page-mem-basic-info', template, imports })
-export class MemBasicInfoPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-change-info', template, imports })
 export class MemChangeInfoPage extends StackScreen {}
 
@@ -28,11 +25,6 @@ export class SelectDelReasonPage extends StackScreen {}
 @NgModule({ imports: [MemExchangeGiftDetailPage] })
 export class MemExchangeGiftDetailPageModule {
   static readonly page = MemExchangeGiftDetailPage;
-}
-
-@NgModule({ imports: [MemBasicInfoPage] })
-export class MemBasicInfoPageModule {
-  static readonly page = MemBasicInfoPage;
 }
 
 @NgModule({ imports: [MemChangeInfoPage] })
