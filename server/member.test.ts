@@ -286,6 +286,52 @@ describe('basic data', () => {
     assert.equal(info.memaddr3, standard.region, 'the address is not part of the save');
   });
 
+  test('a saved profile comes back on every later load, its e-mail signing the member in', async (t) => {
+    const server = await start(t, { fixtures });
+    const memberID = gold.memberID;
+    const parts = (info: MemberBasicInfo) => [
+      info.memlastname,
+      info.mememail,
+      info.memgender,
+      info.birthYear,
+      info.birthMonth,
+      info.birthDay,
+    ];
+    const save = (body: Body) => accepted(server, '/setMemberBasicInfo', { memberID, ...body });
+
+    await save({
+      gender: 'M',
+      name: '陳美美',
+      email: 'mei.chan@example.com',
+      birthDate: '1986-03-07',
+    });
+    for (const load of [1, 2]) {
+      assert.deepEqual(
+        parts(await basicInfo(server, memberID)),
+        ['陳美美', 'mei.chan@example.com', 'M', 1986, 3, 7],
+        `load ${load}`,
+      );
+    }
+    assert.equal((await login(server, 'mei.chan@example.com', gold.password)).Qmemid, memberID);
+    await refused(
+      server,
+      '/login',
+      { memberID: gold.email, password: gold.password, refno: '', appVer: '22' },
+      /找不到此會員/,
+    );
+
+    // The next save replaces it whole.
+    await save({ gender: null, name: '陳美玲', email: '', birthDate: '1986-12-25' });
+    assert.deepEqual(parts(await basicInfo(server, memberID)), [
+      '陳美玲',
+      null,
+      null,
+      1986,
+      12,
+      25,
+    ]);
+  });
+
   test('refuses bad values and keeps the data as it was', async (t) => {
     const server = await start(t, { fixtures });
     const memberID = standard.memberID;

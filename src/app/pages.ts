@@ -19,8 +19,11 @@ export const PAGES = [
   page('LoginPage', 'login', () =>
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
+  page('MarloRecordPage', 'marlo-record', () =>
+    import('../pages/marlo-record/marlo-record.module').then((m) => m.MarloRecordPageModule),
+  ),
   page('MemBasicInfoPage', 'mem-basic-info', () =>
-    import('../pages/coming-screens').then((m) => m.MemBasicInfoPageModule),
+    import('../pages/mem-basic-info/mem-basic-info.module').then((m) => m.MemBasicInfoPageModule),
   ),
   page('MemChangeInfoPage', 'mem-change-info', () =>
     import('../pages/mem-change-info/mem-change-info.module').then(
@@ -39,7 +42,7 @@ export const PAGES = [
     import('../pages/coming-screens').then((m) => m.MemExchangeGiftDetailPageModule),
   ),
   page('MemFunctionPage', 'mem-function', () =>
-    import('../pages/coming-screens').then((m) => m.MemFunctionPageModule),
+    import('../pages/mem-function/mem-function.module').then((m) => m.MemFunctionPageModule),
   ),
   page('MemMessagePage', 'mem-message', () =>
     import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),

@@ -13,26 +13,10 @@ const template = `
 `;
 const imports = [MemberHeader, IonContent];
 
-@Component({ selector: 'page-mem-function', template, imports })
-export class MemFunctionPage extends StackScreen {}
-
 @Component({ selector: 'page-mem-exchange-gift-detail', template, imports })
 export class MemExchangeGiftDetailPage extends StackScreen {}
-
-@Component({ selector: 'page-mem-basic-info', template, imports })
-export class MemBasicInfoPage extends StackScreen {}
-
-@NgModule({ imports: [MemFunctionPage] })
-export class MemFunctionPageModule {
-  static readonly page = MemFunctionPage;
-}
 
 @NgModule({ imports: [MemExchangeGiftDetailPage] })
 export class MemExchangeGiftDetailPageModule {
   static readonly page = MemExchangeGiftDetailPage;
-}
-
-@NgModule({ imports: [MemBasicInfoPage] })
-export class MemBasicInfoPageModule {
-  static readonly page = MemBasicInfoPage;
 }

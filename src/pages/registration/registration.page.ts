@@ -30,13 +30,7 @@ import { MemberServiceProvider } from '../../providers/member-service/member-ser
 import { TermsAgreement } from '../tnc/terms-agreement';
 import { StackScreen } from '../stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
-
-/** The gender picker's entries; the first is chosen at start and goes to the server as null. */
-const GENDERS: readonly SelectOption[] = [
-  { label: '不適用', val: null },
-  { label: '男', val: 'M' },
-  { label: '女', val: 'F' },
-];
+import { EARLIEST_BIRTH_DATE, GENDERS, localDate, openDatePicker } from './member-data-form';
 
 /** The sign-up form. Lengths count UTF-16 code units, as the fields' limits do. */
 export interface SignUpInput {
@@ -78,12 +72,6 @@ export function signUpRequest(input: SignUpInput) {
     inviteFrom: input.inviteFrom,
     octopusNo: '',
   };
-}
-
-/** The device's local date as "YYYY-MM-DD". */
-function localDate(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 /**
@@ -178,14 +166,8 @@ export class RegistrationPage extends StackScreen {
     if (chosen) this.userInput.update((input) => ({ ...input, gender: chosen }));
   }
 
-  /** A tap on the birth-date row opens the phone's date picker. */
-  openDatePicker(picker: HTMLInputElement): void {
-    try {
-      picker.showPicker();
-    } catch {
-      // Not every browser opens it on request; the field then takes the date as typed.
-    }
-  }
+  readonly openDatePicker = openDatePicker;
+  readonly earliestBirthDate = EARLIEST_BIRTH_DATE;
 
   /**
    * The button "下一步", enabled while the box is ticked. Nothing covers the screen while the
