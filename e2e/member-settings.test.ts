@@ -1,0 +1,120 @@
+/** The member settings in Chromium: a new name, a new password, and the account deleted. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { E2e, poll, type AppSession } from './harness.ts';
+import {
+  memberCard,
+  memberScreen,
+  openMemberTab,
+  overlayGone,
+  shown,
+  signIn,
+} from './member-steps.ts';
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+const MEMBER = { id: 'PXM202305200317', password: '13572468' };
+const NEW_PASSWORD = '86428642';
+
+/** From the member card, through the grid, to the settings menu. */
+async function openSettings(app: AppSession) {
+  const card = await memberCard(app);
+  await card.locator('app-member-grid button', { hasText: '更改會員資料' }).tap();
+  return memberScreen(app, 'page-mem-function');
+}
+
+/** The field's text once it holds something, as the member sees it. */
+function filled(field: ReturnType<AppSession['page']['locator']>, what: string) {
+  return poll(
+    () => field.inputValue(),
+    (value) => value !== '',
+    what,
+  );
+}
+
+/** Answers the question and the server's message after it, and gives the message. */
+async function confirmAndRead(app: AppSession, question: string): Promise<string> {
+  assert.equal((await app.readAlert()).text, question);
+  await app.answerAlert('確定');
+  const { text } = await app.readAlert();
+  await app.answerAlert('確定');
+  return text;
+}
+
+describe('the member settings', () => {
+  test('a new name, a new password, and a deleted account that can no longer sign in', (t) =>
+    e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await signIn(app, MEMBER.id, MEMBER.password);
+
+      // The basic data: the member's data come in, a new name goes out.
+      let settings = await openSettings(app);
+      await settings.locator('ion-button.basic-info').tap();
+      let basic = await memberScreen(app, 'page-mem-basic-info');
+      const name = basic.locator('ion-input.name input');
+      assert.notEqual(await filled(name, 'the name loaded'), '');
+      await name.fill('李志明二');
+      await basic.locator('ion-button.submit').tap();
+      assert.equal(await confirmAndRead(app, '你確定要繼續嗎？'), '會員資料已更新。');
+      // The member card is the only screen of the stack.
+      await memberCard(app);
+      assert.equal(await app.page.locator('ion-tab[tab="member"] ion-nav > .ion-page').count(), 1);
+      settings = await openSettings(app);
+      await settings.locator('ion-button.basic-info').tap();
+      basic = await memberScreen(app, 'page-mem-basic-info');
+      await poll(
+        () => basic.locator('ion-input.name input').inputValue(),
+        (value) => value === '李志明二',
+        'the saved name loaded again',
+      );
+      await app.back();
+
+      // The password: changed, then the only one that signs in.
+      await settings.locator('ion-button.change-info').tap();
+      const change = await memberScreen(app, 'page-mem-change-info');
+      await change.locator('ion-input.old-pw input').fill(MEMBER.password);
+      await change.locator('ion-input.new-pw input').fill(NEW_PASSWORD);
+      await change.locator('ion-input.confirm-pw input').fill(NEW_PASSWORD);
+      await change.locator('ion-button.submit').tap();
+      assert.equal((await app.readAlert()).buttons.join(), '取消,確定');
+      await app.answerAlert('確定');
+      await app.readAlert();
+      await app.answerAlert('確定');
+      const card = await memberCard(app);
+      await card.locator('app-member-header .logout').tap();
+      assert.equal((await app.readAlert()).text, '會員登出？');
+      await app.answerAlert('確定');
+      await signIn(app, MEMBER.id, NEW_PASSWORD);
+
+      // The deletion: a reason, the agreement, the question.
+      settings = await openSettings(app);
+      await settings.locator('button.delete-account').tap();
+      const deletion = shown(app, 'page-select-del-reason');
+      await deletion.locator('ion-item.reason ion-checkbox').first().tap();
+      await deletion.locator('ion-item.agree ion-checkbox').tap();
+      await deletion.locator('ion-button.delete').tap();
+      const question = await app.readAlert();
+      assert.equal(question.title, '刪除會員');
+      assert.deepEqual(question.buttons, ['取消', '確認']);
+      const checks = app.requestsTo('/getVersionPOST').length;
+      await app.answerAlert('確認');
+
+      // An empty login form that signs nobody in by itself; the deleted member is refused.
+      const login = shown(app, 'page-login');
+      await login.waitFor();
+      await app.waitForAnswers('/getVersionPOST', checks + 1);
+      await overlayGone(app);
+      assert.equal(await login.locator('ion-input.member-id input').inputValue(), '');
+      assert.equal(app.requestsTo('/login').length, 2);
+      await login.locator('ion-input.member-id input').fill(MEMBER.id);
+      await login.locator('ion-input.password input').fill(NEW_PASSWORD);
+      await login.locator('ion-button.login-button').tap();
+      assert.equal((await app.readAlert()).text, '找不到此會員，請檢查會員號碼、手提電話或電郵。');
+      assert.equal(app.requestsTo('/cancelMember').length, 1);
+    }));
+});
