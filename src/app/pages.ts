@@ -13,6 +13,9 @@ export const PAGES = [
       (m) => m.DelMemberAccountPageModule,
     ),
   ),
+  page('ExchangePage', 'exchange', () =>
+    import('../pages/exchange/exchange.module').then((m) => m.ExchangePageModule),
+  ),
   page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
@@ -58,6 +61,16 @@ export const PAGES = [
   page('MemPointDetailPage', 'mem-point-detail', () =>
     import('../pages/mem-point-detail/mem-point-detail.module').then(
       (m) => m.MemPointDetailPageModule,
+    ),
+  ),
+  page('MemQStampGiftPage', 'mem-q-stamp-gift', () =>
+    import('../pages/mem-q-stamp-gift/mem-q-stamp-gift.module').then(
+      (m) => m.MemQStampGiftPageModule,
+    ),
+  ),
+  page('MemQStampGiftVer2Page', 'mem-q-stamp-gift-ver2', () =>
+    import('../pages/mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.module').then(
+      (m) => m.MemQStampGiftVer2PageModule,
     ),
   ),
   page('MemTransactionPage', 'mem-transaction', () =>
