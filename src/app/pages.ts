@@ -42,10 +42,17 @@ export const PAGES = [
     ),
   ),
   page('MemExchangeGiftDetailPage', 'mem-exchange-gift-detail', () =>
-    import('../pages/coming-screens').then((m) => m.MemExchangeGiftDetailPageModule),
+    import('../pages/mem-exchange-gift-detail/mem-exchange-gift-detail.module').then(
+      (m) => m.MemExchangeGiftDetailPageModule,
+    ),
   ),
   page('MemFunctionPage', 'mem-function', () =>
     import('../pages/mem-function/mem-function.module').then((m) => m.MemFunctionPageModule),
+  ),
+  page('MemGiftDetailPage', 'mem-gift-detail', () =>
+    import('../pages/mem-gift-detail/mem-gift-detail.module').then(
+      (m) => m.MemGiftDetailPageModule,
+    ),
   ),
   page('MemMessagePage', 'mem-message', () =>
     import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),

@@ -15,6 +15,8 @@ import {
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { MemExchangeGiftDetailPage } from '../mem-exchange-gift-detail/mem-exchange-gift-detail.page';
+import { MemGiftDetailPage } from '../mem-gift-detail/mem-gift-detail.page';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
 import { MemQStampGiftPage } from '../mem-q-stamp-gift/mem-q-stamp-gift.page';
 import { ExchangePage } from './exchange.page';
@@ -67,6 +69,8 @@ describe('the page table', () => {
     ['ExchangePage', 'exchange', ExchangePage],
     ['MemQStampGiftPage', 'mem-q-stamp-gift', MemQStampGiftPage],
     ['MemQStampGiftVer2Page', 'mem-q-stamp-gift-ver2', MemQStampGiftVer2Page],
+    ['MemExchangeGiftDetailPage', 'mem-exchange-gift-detail', MemExchangeGiftDetailPage],
+    ['MemGiftDetailPage', 'mem-gift-detail', MemGiftDetailPage],
   ])('names %s under the segment %j', async (name, segment, screen) => {
     signedIn();
     expect(PAGES.find((entry) => entry.name === name)?.segment).toBe(segment);
