@@ -13,6 +13,9 @@ export const PAGES = [
       (m) => m.DelMemberAccountPageModule,
     ),
   ),
+  page('ExchangePage', 'exchange', () =>
+    import('../pages/exchange/exchange.module').then((m) => m.ExchangePageModule),
+  ),
   page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
@@ -39,10 +42,17 @@ export const PAGES = [
     ),
   ),
   page('MemExchangeGiftDetailPage', 'mem-exchange-gift-detail', () =>
-    import('../pages/coming-screens').then((m) => m.MemExchangeGiftDetailPageModule),
+    import('../pages/mem-exchange-gift-detail/mem-exchange-gift-detail.module').then(
+      (m) => m.MemExchangeGiftDetailPageModule,
+    ),
   ),
   page('MemFunctionPage', 'mem-function', () =>
     import('../pages/mem-function/mem-function.module').then((m) => m.MemFunctionPageModule),
+  ),
+  page('MemGiftDetailPage', 'mem-gift-detail', () =>
+    import('../pages/mem-gift-detail/mem-gift-detail.module').then(
+      (m) => m.MemGiftDetailPageModule,
+    ),
   ),
   page('MemMessagePage', 'mem-message', () =>
     import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),
@@ -58,6 +68,16 @@ export const PAGES = [
   page('MemPointDetailPage', 'mem-point-detail', () =>
     import('../pages/mem-point-detail/mem-point-detail.module').then(
       (m) => m.MemPointDetailPageModule,
+    ),
+  ),
+  page('MemQStampGiftPage', 'mem-q-stamp-gift', () =>
+    import('../pages/mem-q-stamp-gift/mem-q-stamp-gift.module').then(
+      (m) => m.MemQStampGiftPageModule,
+    ),
+  ),
+  page('MemQStampGiftVer2Page', 'mem-q-stamp-gift-ver2', () =>
+    import('../pages/mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.module').then(
+      (m) => m.MemQStampGiftVer2PageModule,
     ),
   ),
   page('MemTransactionPage', 'mem-transaction', () =>

@@ -427,11 +427,12 @@ export class MemberServiceProvider extends MemberSession {
     return (this.exchanges = await this.server.rejectOnErrorList({ path: '/getExchangeList' }));
   }
 
-  loadQGiftVer2(stampId: NumberOrText): Promise<GiftOffer[]> {
+  /** Without a campaign id the body has no `stampid` key. */
+  loadQGiftVer2(stampId: NumberOrText | undefined): Promise<GiftOffer[]> {
     return this.server.rejectOnErrorList({ path: '/getQGiftVer2', body: { stampid: stampId } });
   }
 
-  setBuyQGiftVer2(stampId: NumberOrText, giftID: NumberOrText): Promise<ResultRecord> {
+  setBuyQGiftVer2(stampId: NumberOrText | undefined, giftID: NumberOrText): Promise<ResultRecord> {
     return this.server.resolveOnError(
       this.withMember('/buyQGiftVer2', { giftID, stampid: stampId }),
     );
