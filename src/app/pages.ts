@@ -80,6 +80,14 @@ export const PAGES = [
       (m) => m.MemQStampGiftVer2PageModule,
     ),
   ),
+  page('MemQStampPage', 'mem-q-stamp', () =>
+    import('../pages/mem-q-stamp/mem-q-stamp.module').then((m) => m.MemQStampPageModule),
+  ),
+  page('MemQStampVer2Page', 'mem-q-stamp-ver2', () =>
+    import('../pages/mem-q-stamp-ver2/mem-q-stamp-ver2.module').then(
+      (m) => m.MemQStampVer2PageModule,
+    ),
+  ),
   page('MemTransactionPage', 'mem-transaction', () =>
     import('../pages/mem-transaction/mem-transaction.module').then(
       (m) => m.MemTransactionPageModule,
@@ -141,6 +149,9 @@ export const PAGES = [
     import('../pages/shop-list/shop-list.module').then((m) => m.ShopListPageModule),
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
+  page('StampPage', 'stamp', () =>
+    import('../pages/stamp/stamp.module').then((m) => m.StampPageModule),
+  ),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
   page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),
   page('VerificationPage', 'verification', () =>

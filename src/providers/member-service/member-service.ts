@@ -455,8 +455,11 @@ export class MemberServiceProvider extends MemberSession {
     ));
   }
 
-  /** The stamp card, or the record of a refusal or failure in its place. */
-  loadMemberQStampVer2(stampId: NumberOrText): Promise<StampCard | ResultRecord> {
+  /**
+   * The stamp card, or the record of a refusal or failure in its place. Without a campaign id
+   * the body has no `stampid` key.
+   */
+  loadMemberQStampVer2(stampId: NumberOrText | undefined): Promise<StampCard | ResultRecord> {
     return this.server.resolveOnError<StampCard>(
       this.withMember('/getMemberQStampVer2', { stampid: stampId }),
     );
