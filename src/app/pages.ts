@@ -93,6 +93,21 @@ export const PAGES = [
       (m) => m.MemTransactionPageModule,
     ),
   ),
+  page('MemTransferPlimMenuPage', 'mem-transfer-plim-menu', () =>
+    import('../pages/mem-transfer-plim-menu/mem-transfer-plim-menu.module').then(
+      (m) => m.MemTransferPlimMenuPageModule,
+    ),
+  ),
+  page('MemTransferPlimPage', 'mem-transfer-plim', () =>
+    import('../pages/mem-transfer-plim/mem-transfer-plim.module').then(
+      (m) => m.MemTransferPlimPageModule,
+    ),
+  ),
+  page('MemTransferPlimQrPage', 'mem-transfer-plim-qr', () =>
+    import('../pages/mem-transfer-plim-qr/mem-transfer-plim-qr.module').then(
+      (m) => m.MemTransferPlimQrPageModule,
+    ),
+  ),
   page('MemberAreaPage', 'member-area', () =>
     import('../pages/member-area/member-area.module').then((m) => m.MemberAreaPageModule),
   ),
