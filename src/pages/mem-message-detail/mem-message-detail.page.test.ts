@@ -528,8 +528,13 @@ describe('the card', () => {
     expect(warn).toHaveBeenCalled();
 
     tap(fixture, '.message .text .tap');
+    const refused = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     tap(fixture, '.message .text .bad');
     expect(bed.platform.browser.opened).toEqual([]);
+    expect(refused).toHaveBeenCalledWith(
+      'address not opened: not a web, WhatsApp, mail or phone address',
+    );
+    refused.mockRestore();
     // A link in the text leaves the app as every other address does.
     tap(fixture, '.message .text .good');
     expect(bed.platform.browser.opened).toEqual(['https://news.example.test/birthday']);

@@ -25,11 +25,11 @@ import {
 import { ShopPage } from './shop.page';
 
 // The screens this one opens, as the stack records them.
-@Component({ template: '' })
+@Component({ selector: 'stub-shop-list', template: '' })
 class ShopListPage {}
-@Component({ template: '' })
+@Component({ selector: 'stub-shop-district', template: '' })
 class ShopDistrictPage {}
-@Component({ template: '' })
+@Component({ selector: 'stub-shop-easy-buy', template: '' })
 class ShopEasyBuyPage {}
 
 const REGISTRY = new PageRegistry([
