@@ -66,10 +66,11 @@ function submitLuckyDraw(ctx: Ctx): Reply {
   const chances = Math.trunc(amount / LEAST_AMOUNT);
   const record: ResultRecord = {
     result: DONE,
+    // The app shows it as the markup of one paragraph.
     msg:
-      `<p>多謝參加 <b>Marlo 新年大抽獎</b>！</p>` +
-      `<p>收據 <b>${escapeHtml(receipt)}</b> 已成功登記，` +
-      `可獲抽獎機會 <b>${chances}</b> 次。<br>得獎者將獲專人通知。</p>`,
+      `多謝參加 <b>Marlo 新年大抽獎</b>！<br>` +
+      `收據 <b>${escapeHtml(receipt)}</b> 已成功登記，可獲抽獎機會 <b>${chances}</b> 次。<br>` +
+      `得獎者將獲專人通知。`,
   };
   return [record];
 }
