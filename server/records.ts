@@ -295,6 +295,30 @@ export interface SubPromotion {
   text: string;
 }
 
+/** Element 0 of `/getLuckyDrawEvent`: the running receipt lucky draw. */
+export interface LuckyDrawEvent {
+  /** Address of the draw's terms page; a path such as `/pages/x.html` is a page of the stand-in. */
+  tnc_link: string;
+  /** Shown on the entry form. */
+  promotionId: string;
+  /** Date text that an entry sends back as its `invoiceDate`. */
+  ref_date: string;
+}
+
+/** A receipt entered with `/submitLuckyDraw`, as the stand-in keeps it. */
+export interface LuckyDrawEntryRecord {
+  customerID: string;
+  customerName: string;
+  /** Area code and number, 11 digits. */
+  customerTel: string;
+  invoiceNumber: string;
+  /** The total as the member typed it. */
+  invoiceAmount: string;
+  invoiceDate: string;
+  /** The member signed in on the phone; absent when none was. */
+  memberID?: string;
+}
+
 /** A row of `/getVideo`: one video, in the order shown. */
 export interface VideoItem {
   /** Picture address; a path such as `/images/x.svg` is served by the stand-in. */

@@ -15,6 +15,8 @@ import type {
   FaqEntry,
   GoodsItem,
   InviteEvent,
+  LuckyDrawEntryRecord,
+  LuckyDrawEvent,
   MessageRecord,
   PromotionItem,
   ShopRecord,
@@ -67,6 +69,9 @@ export interface State {
   subPromotions: Readonly<Record<string, readonly SubPromotion[]>>;
   shopGroups: ShopRecord[][];
   videos: VideoItem[];
+  luckyDrawEvent: LuckyDrawEvent | null;
+  /** Every receipt entered in the draw, the fixtures' first. */
+  luckyDrawEntries: LuckyDrawEntryRecord[];
   today: string | null;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
@@ -99,6 +104,8 @@ export function createState(fixtures: Fixtures): State {
     subPromotions: copy.subPromotions,
     shopGroups: copy.shopGroups.map((group) => [...group]),
     videos: [...copy.videos],
+    luckyDrawEvent: copy.luckyDrawEvent,
+    luckyDrawEntries: [...copy.luckyDrawEntries],
     today: copy.today,
     serial: 0,
   };

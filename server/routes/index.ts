@@ -2,6 +2,7 @@
 import type { Route } from '../contract.ts';
 import { commonRoutes } from './common.ts';
 import { contentRoutes } from './content.ts';
+import { luckyDrawEntryRoutes } from './lucky-draw-entry.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
@@ -15,5 +16,6 @@ export const routes: readonly Route[] = [
   ...rewardRoutes,
   ...messageRoutes,
   ...contentRoutes,
+  ...luckyDrawEntryRoutes,
   ...shopRoutes,
 ];

@@ -22,6 +22,15 @@ export const PAGES = [
   page('LoginPage', 'login', () =>
     import('../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
+  page('LuckyDrawEndPage', 'lucky-draw-end', () =>
+    import('../pages/lucky-draw-end/lucky-draw-end.module').then((m) => m.LuckyDrawEndPageModule),
+  ),
+  page('LuckyDrawPage', 'lucky-draw', () =>
+    import('../pages/lucky-draw/lucky-draw.module').then((m) => m.LuckyDrawPageModule),
+  ),
+  page('LuckyDrawTncPage', 'lucky-draw-tnc', () =>
+    import('../pages/lucky-draw-tnc/lucky-draw-tnc.module').then((m) => m.LuckyDrawTncPageModule),
+  ),
   page('MarloRecordPage', 'marlo-record', () =>
     import('../pages/marlo-record/marlo-record.module').then((m) => m.MarloRecordPageModule),
   ),

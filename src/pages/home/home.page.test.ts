@@ -317,3 +317,11 @@ describe('home tab: opening a promotion', () => {
     ]);
   });
 });
+
+describe('home tab: the lucky draw', () => {
+  it('luckyDraw_tnc pushes the terms on the home stack, asking nothing itself', async () => {
+    await fixture.componentInstance.luckyDraw_tnc();
+    expect(bed.nav.moves).toEqual([{ move: 'push', page: 'LuckyDrawTncPage' }]);
+    bed.http.expectNone(() => true);
+  });
+});

@@ -129,4 +129,9 @@ export class HomePage extends StackScreen {
   goEshop(): void {
     void this.common.goEshop();
   }
+
+  /** The lucky draw's terms, pushed on this tab's stack; no control of the screen calls it. */
+  luckyDraw_tnc(): Promise<void> {
+    return this.screens.push('LuckyDrawTncPage');
+  }
 }

@@ -208,10 +208,33 @@ describe('promotion service: the lucky draw', () => {
   });
 
   it('leaves absent values out and reports no connection with an empty result', async () => {
+    member.setMemberID('PXM202301150042');
     const sent = outcomeOf(promotions.setSubmitLuckyDraw({ customerName: '陳' }));
-    expect(end('/submitLuckyDraw', 'no connection')).toEqual({ customerName: '陳', memberID: '' });
+    expect(end('/submitLuckyDraw', 'no connection')).toEqual({
+      customerName: '陳',
+      memberID: 'PXM202301150042',
+    });
     expect(await sent).toStrictEqual({ rejected: NET_BLANK });
   });
+
+  it.each([
+    [
+      '/submitLuckyDraw',
+      () => promotions.setSubmitLuckyDraw({ customerName: '陳' }),
+      '{"customerName":"陳"}',
+    ],
+    ['/getLuckyDrawChance', () => promotions.getLuckyDrawChance(), '{}'],
+  ])(
+    '%s leaves memberID out while the session holds no member number',
+    async (path, send, body) => {
+      member.setMemberID('');
+      const sent = outcomeOf(send());
+      const request = http.expectOne(SERVER + path);
+      expect(request.request.body).toBe(body);
+      request.flush(JSON.stringify([{ result: 'S0000', msg: '' }]));
+      expect(await sent).toMatchObject({ resolved: expect.anything() });
+    },
+  );
 
   it('counts one chance per full 200 of each receipt from the last successful answer', async () => {
     expect(promotions.getTotalLuckyDrawChance()).toBe(0);

@@ -88,7 +88,7 @@ export class PromotionServiceProvider {
           invoiceNumber: entry.invoiceNumber,
           invoiceAmount: entry.invoiceAmount,
           invoiceDate: entry.invoiceDate,
-          memberID: this.member.getMemberID(),
+          memberID: this.sessionMemberID(),
         },
         origin: this.origin,
       },
@@ -101,7 +101,7 @@ export class PromotionServiceProvider {
     const rows = await this.server.rejectOnErrorList<LuckyDrawChance>(
       {
         path: '/getLuckyDrawChance',
-        body: { memberID: this.member.getMemberID() },
+        body: { memberID: this.sessionMemberID() },
         origin: this.origin,
       },
       BLANK_RESULT_NETWORK_ERROR,
@@ -118,6 +118,11 @@ export class PromotionServiceProvider {
       if (Number.isFinite(amount)) total += Math.trunc(amount / AMOUNT_PER_CHANCE);
     }
     return total;
+  }
+
+  /** The session's member number; none at all when it is empty, so the key drops out. */
+  private sessionMemberID(): string | undefined {
+    return this.member.getMemberID() || undefined;
   }
 
   /**

@@ -1,0 +1,143 @@
+/** The lucky-draw receipt entry in Chromium against the stand-in, as a member walks it. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { luckyDrawEntries } from '../server/fixtures/lucky-draw-entry.ts';
+import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { memberCard, openMemberTab, overlayGone, signIn } from './member-steps.ts';
+
+const MEMBER = { id: 'PXM202301150042', password: '24681357' };
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+/** A screen of the home tab, when it is the one on screen. */
+function onHome(app: AppSession, screen: string) {
+  return app.visible(`ion-tab[tab="home"] ion-nav > ${screen}`);
+}
+
+/** The screens the home tab's stack holds, shown or not. */
+const homeStack = (app: AppSession) =>
+  app.page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count();
+
+/** Signed in, back on the home tab, with the lucky draw's terms opened as `luckyDraw_tnc` does. */
+async function openTerms(app: AppSession) {
+  await openMemberTab(app);
+  await signIn(app, MEMBER.id, MEMBER.password);
+  await memberCard(app);
+  await app.chooseTab('home');
+  await onHome(app, 'page-home').locator('.promotion').first().waitFor();
+  await overlayGone(app);
+  // Marks the home screen the member started from, to tell a new one from it later.
+  await onHome(app, 'page-home').evaluate((home) => home.setAttribute('data-e2e-first', ''));
+  await openScreen(app.page, 'LuckyDrawTncPage');
+  const terms = onHome(app, 'page-lucky-draw-tnc');
+  await terms.waitFor();
+  await overlayGone(app);
+  return terms;
+}
+
+/** Agrees to the terms; gives the form, the only screen of the home tab's stack. */
+async function agree(app: AppSession) {
+  await onHome(app, 'page-lucky-draw-tnc')
+    .locator('ion-button', { hasText: '同意以上條款及細則' })
+    .tap();
+  const form = onHome(app, 'page-lucky-draw');
+  await form.waitFor();
+  await poll(
+    () => homeStack(app),
+    (n) => n === 1,
+    'the form to be the only screen of the stack',
+  );
+  return form;
+}
+
+/** Fills in a receipt of 468.5 with this number and taps "確認輸入". */
+async function fillReceipt(form: ReturnType<typeof onHome>, receipt: string): Promise<void> {
+  await form.locator('ion-input.customer-name input').fill('陳美玲');
+  await form.locator('ion-input.customer-tel input').fill('91234567');
+  await form.locator('ion-input.invoice-amount input').fill('468.5');
+  await form.locator('ion-input.invoice-number input').fill(receipt);
+  await form.locator('ion-button.submit', { hasText: '確認輸入' }).tap();
+}
+
+describe('the lucky draw', () => {
+  test('terms, a receipt entered and confirmed, the server’s message, then a new home screen', (t) =>
+    e2e.run(t, async (app) => {
+      const terms = await openTerms(app);
+
+      // The event's terms page fills the width and 90 % of the content's height.
+      const frame = terms.locator('app-web-content iframe.web-content');
+      await frame.waitFor();
+      const page = terms.frameLocator('iframe.web-content');
+      assert.equal(await page.locator('h1').textContent(), 'Marlo 新年大抽獎條款及細則');
+      const [box, content] = await Promise.all([
+        frame.boundingBox(),
+        terms.locator('ion-content').boundingBox(),
+      ]);
+      assert.ok(box && content);
+      assert.ok(Math.abs(box.width - content.width) <= 1, `${box.width} of ${content.width}`);
+      assert.ok(
+        Math.abs(box.height - content.height * 0.9) <= 2,
+        `${box.height} of ${content.height}`,
+      );
+
+      const form = await agree(app);
+      assert.equal(await form.locator('ion-input.customer-id input').inputValue(), '202301150042');
+      assert.equal((await form.locator('.promotion-id').textContent())?.trim(), 'LD2701');
+      await fillReceipt(form, 'SV2701-00777');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '你確定要繼續嗎？',
+        buttons: ['取消', '確定'],
+      });
+      await app.answerAlert('確定');
+
+      const end = onHome(app, 'page-lucky-draw-end');
+      await end.waitFor();
+      const message = end.locator('p.message');
+      assert.equal(await message.locator('b').nth(1).textContent(), 'SV2701-00777');
+      assert.equal(await message.locator('br').count(), 2);
+      assert.match((await message.textContent()) ?? '', /可獲抽獎機會 2 次。/);
+      const [entry] = app.requestsTo('/submitLuckyDraw');
+      assert.deepEqual(JSON.parse(entry.body), {
+        customerID: MEMBER.id,
+        customerName: '陳美玲',
+        customerTel: '85291234567',
+        invoiceNumber: 'SV2701-00777',
+        invoiceAmount: '468.5',
+        invoiceDate: '2027-01-31',
+        memberID: MEMBER.id,
+      });
+
+      await end.locator('ion-button.back', { hasText: '返回主頁' }).tap();
+      const home = onHome(app, 'page-home');
+      await home.locator('.promotion').first().waitFor();
+      await poll(
+        () => homeStack(app),
+        (n) => n === 1,
+        'the new home screen alone on the stack',
+      );
+      assert.equal(await home.getAttribute('data-e2e-first'), null);
+    }));
+
+  test('a receipt entered before is refused with the server’s text, the form kept', (t) =>
+    e2e.run(t, async (app) => {
+      await openTerms(app);
+      const form = await agree(app);
+      const taken = luckyDrawEntries[0].invoiceNumber;
+      await fillReceipt(form, taken);
+      await app.answerAlert('確定');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: `收據單號 ${taken} 已登記抽獎，每張收據只可登記一次。`,
+        buttons: ['確定'],
+      });
+      await app.answerAlert('確定');
+      assert.equal(await form.locator('ion-input.invoice-number input').inputValue(), taken);
+      assert.equal(await onHome(app, 'page-lucky-draw-end').count(), 0);
+    }));
+});
