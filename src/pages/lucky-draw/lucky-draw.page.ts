@@ -17,16 +17,11 @@ import {
   LuckyDrawEvent,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
+import { AREA_CODES } from '../member-registration/area-codes';
 import { StackScreen } from '../stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
 const MEMBER_PREFIX = 'PXM';
-
-/** The area codes offered, Hong Kong first: a fresh form starts with it. */
-const AREA_CODES: readonly SelectOption[] = [
-  { label: '香港 +852', val: '852' },
-  { label: '澳門 +853', val: '853' },
-];
 
 /** What the member typed and chose. The receipt date is never checked nor sent. */
 export interface LuckyDrawInput {
