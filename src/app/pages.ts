@@ -13,6 +13,12 @@ export const PAGES = [
       (m) => m.DelMemberAccountPageModule,
     ),
   ),
+  page('DrawEventPage', 'draw-event', () =>
+    import('../pages/draw-event/draw-event.module').then((m) => m.DrawEventPageModule),
+  ),
+  page('DrawEventTncPage', 'draw-event-tnc', () =>
+    import('../pages/draw-event-tnc/draw-event-tnc.module').then((m) => m.DrawEventTncPageModule),
+  ),
   page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
