@@ -1,5 +1,7 @@
 import type {
   CardMemberFixture,
+  DrawChanceRow,
+  DrawEventRecord,
   Fixtures,
   GiftOfferFixture,
   MemberFixture,
@@ -68,6 +70,8 @@ export interface State {
   shopGroups: ShopRecord[][];
   videos: VideoItem[];
   today: string | null;
+  drawEvent: DrawEventRecord | null;
+  drawChances: Readonly<Record<string, readonly DrawChanceRow[]>>;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
 }
@@ -100,6 +104,8 @@ export function createState(fixtures: Fixtures): State {
     shopGroups: copy.shopGroups.map((group) => [...group]),
     videos: [...copy.videos],
     today: copy.today,
+    drawEvent: copy.drawEvent,
+    drawChances: copy.drawChances,
     serial: 0,
   };
 }

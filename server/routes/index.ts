@@ -2,6 +2,7 @@
 import type { Route } from '../contract.ts';
 import { commonRoutes } from './common.ts';
 import { contentRoutes } from './content.ts';
+import { drawEventRoutes } from './draw-event.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
@@ -16,4 +17,5 @@ export const routes: readonly Route[] = [
   ...messageRoutes,
   ...contentRoutes,
   ...shopRoutes,
+  ...drawEventRoutes,
 ];
