@@ -61,7 +61,7 @@ describe('the draw picture listener', () => {
     assert.ok(server.drawImageUrl !== undefined);
     assert.notEqual(new URL(server.drawImageUrl).port, String(server.port));
     for (const [path, type, signature] of PICTURES) {
-      const picture = await fetch(server.drawImageUrl + path);
+      const picture: Response = await fetch(server.drawImageUrl + path);
       assert.equal(picture.status, 200, path);
       assert.equal(picture.headers.get('content-type'), type, path);
       const bytes = new Uint8Array(await picture.arrayBuffer());
