@@ -525,10 +525,11 @@ export class E2e {
     return this.server.url;
   }
 
-  static async start(): Promise<E2e> {
+  /** `chromiumArgs` are added to the usual launch arguments (a fake camera, say). */
+  static async start(options: { chromiumArgs?: readonly string[] } = {}): Promise<E2e> {
     const server = await startStaticServer(APP_DIST);
     try {
-      return new E2e(await launchChromium(), server);
+      return new E2e(await launchChromium(options.chromiumArgs), server);
     } catch (error) {
       await server.close();
       throw error;

@@ -156,8 +156,11 @@ describe('gifts', () => {
     const campaign = await accepted<GiftOffer>(server, '/getQGiftVer2', { stampid: '3' });
     assert.deepEqual(
       campaign.map((g) => g.giftid),
-      [601],
+      [601, 602],
     );
+    for (const { image_link } of [...general, ...campaign]) {
+      assert.equal((await fetch(image_link)).status, 200, image_link);
+    }
     await refused(server, '/getQGiftVer2', { stampid: '9' }, /找不到此印花活動/);
   });
 
@@ -218,6 +221,25 @@ describe('gifts', () => {
     const [gift] = await gifts(server, memberID);
     assert.equal(gift.item_description, giftOffers[3].item_description);
     assert.equal(gift.expireday, '2027-01-11 23:59:59');
+  });
+
+  test('a gift of points and cash takes the points alone; the cash is paid at pick-up', async (t) => {
+    const server = await start(t, { fixtures: { members: [stamper] } });
+    const memberID = stamper.memberID;
+    const body = { memberID, giftID: '602', stampid: '3' };
+    const [reply] = await accepted<ResultRecord>(server, '/buyQGiftVer2', body);
+    assert.equal(reply.msg, '兌換成功。聖誕曲奇禮盒的換領碼已存入「我的優惠劵」。');
+    assert.equal(await points(server, memberID), 250);
+    assert.equal(await stamps(server, { memberID, stampid: '3' }), 8, 'it asks no stamps');
+    await accepted(server, '/buyQGiftVer2', body);
+    await refused(server, '/buyQGiftVer2', body, /積分不足/);
+    assert.equal(await points(server, memberID), 100);
+    const redeemed = await gifts(server, memberID);
+    assert.deepEqual(
+      redeemed.map((g) => g.item_description),
+      ['聖誕曲奇禮盒', '聖誕曲奇禮盒'],
+    );
+    assert.match(redeemed[0].uniqueid, /^QG\d{10}$/);
   });
 });
 

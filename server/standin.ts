@@ -21,6 +21,7 @@ import { defaultFixtures, type Fixtures } from './fixtures/index.ts';
 import { IMAGE_PATH_PREFIX, readImage } from './images.ts';
 import { PAGE_PATH_PREFIX, readPage } from './pages.ts';
 import { routes as defaultRoutes } from './routes/index.ts';
+import { stampCardPicture } from './stamp-card-pictures.ts';
 import { createState, type SentCode, type State } from './state.ts';
 
 export type { Fixtures, SentCode };
@@ -201,7 +202,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bytes: Buffer,
   ): Promise<Answer> {
     if (method === 'GET' && path.startsWith(IMAGE_PATH_PREFIX)) {
-      const image = await readImage(path.slice(IMAGE_PATH_PREFIX.length));
+      const name = path.slice(IMAGE_PATH_PREFIX.length);
+      const card = stampCardPicture(state.stampCampaigns, name);
+      if (card !== undefined) return { status: 200, contentType: 'image/png', body: card };
+      const image = await readImage(name);
       return image === undefined
         ? notFound(path)
         : { status: 200, contentType: image.contentType, body: image.bytes };

@@ -159,6 +159,7 @@ function buyQGiftVer2(ctx: Ctx): Reply {
 }
 
 function stampCard(ctx: Ctx, member: MemberAccount, campaign: StampCampaignFixture): Reply {
+  if (campaign.cardRefusal !== undefined) throw new Refusal(campaign.cardRefusal);
   const card: StampCard = {
     QStamp: member.stamps[campaign.stampid] ?? 0,
     QStampPage: campaign.cardSize,

@@ -19,6 +19,9 @@ export const PAGES = [
   page('DrawEventTncPage', 'draw-event-tnc', () =>
     import('../pages/draw-event-tnc/draw-event-tnc.module').then((m) => m.DrawEventTncPageModule),
   ),
+  page('ExchangePage', 'exchange', () =>
+    import('../pages/exchange/exchange.module').then((m) => m.ExchangePageModule),
+  ),
   page('FaqPage', 'faq', () => import('../pages/faq/faq.module').then((m) => m.FaqPageModule)),
   // The home tab shows first, so its screen comes with the first load.
   page('HomePage', 'home', async () => HomePageModule),
@@ -45,10 +48,17 @@ export const PAGES = [
     ),
   ),
   page('MemExchangeGiftDetailPage', 'mem-exchange-gift-detail', () =>
-    import('../pages/coming-screens').then((m) => m.MemExchangeGiftDetailPageModule),
+    import('../pages/mem-exchange-gift-detail/mem-exchange-gift-detail.module').then(
+      (m) => m.MemExchangeGiftDetailPageModule,
+    ),
   ),
   page('MemFunctionPage', 'mem-function', () =>
     import('../pages/mem-function/mem-function.module').then((m) => m.MemFunctionPageModule),
+  ),
+  page('MemGiftDetailPage', 'mem-gift-detail', () =>
+    import('../pages/mem-gift-detail/mem-gift-detail.module').then(
+      (m) => m.MemGiftDetailPageModule,
+    ),
   ),
   page('MemMessagePage', 'mem-message', () =>
     import('../pages/mem-message/mem-message.module').then((m) => m.MemMessagePageModule),
@@ -66,9 +76,42 @@ export const PAGES = [
       (m) => m.MemPointDetailPageModule,
     ),
   ),
+  page('MemQStampGiftPage', 'mem-q-stamp-gift', () =>
+    import('../pages/mem-q-stamp-gift/mem-q-stamp-gift.module').then(
+      (m) => m.MemQStampGiftPageModule,
+    ),
+  ),
+  page('MemQStampGiftVer2Page', 'mem-q-stamp-gift-ver2', () =>
+    import('../pages/mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.module').then(
+      (m) => m.MemQStampGiftVer2PageModule,
+    ),
+  ),
+  page('MemQStampPage', 'mem-q-stamp', () =>
+    import('../pages/mem-q-stamp/mem-q-stamp.module').then((m) => m.MemQStampPageModule),
+  ),
+  page('MemQStampVer2Page', 'mem-q-stamp-ver2', () =>
+    import('../pages/mem-q-stamp-ver2/mem-q-stamp-ver2.module').then(
+      (m) => m.MemQStampVer2PageModule,
+    ),
+  ),
   page('MemTransactionPage', 'mem-transaction', () =>
     import('../pages/mem-transaction/mem-transaction.module').then(
       (m) => m.MemTransactionPageModule,
+    ),
+  ),
+  page('MemTransferPlimMenuPage', 'mem-transfer-plim-menu', () =>
+    import('../pages/mem-transfer-plim-menu/mem-transfer-plim-menu.module').then(
+      (m) => m.MemTransferPlimMenuPageModule,
+    ),
+  ),
+  page('MemTransferPlimPage', 'mem-transfer-plim', () =>
+    import('../pages/mem-transfer-plim/mem-transfer-plim.module').then(
+      (m) => m.MemTransferPlimPageModule,
+    ),
+  ),
+  page('MemTransferPlimQrPage', 'mem-transfer-plim-qr', () =>
+    import('../pages/mem-transfer-plim-qr/mem-transfer-plim-qr.module').then(
+      (m) => m.MemTransferPlimQrPageModule,
     ),
   ),
   page('MemberAreaPage', 'member-area', () =>
@@ -127,6 +170,9 @@ export const PAGES = [
     import('../pages/shop-list/shop-list.module').then((m) => m.ShopListPageModule),
   ),
   page('ShopPage', 'shop', () => import('../pages/shop/shop.module').then((m) => m.ShopPageModule)),
+  page('StampPage', 'stamp', () =>
+    import('../pages/stamp/stamp.module').then((m) => m.StampPageModule),
+  ),
   page('TabsPage', 'tabs', () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule)),
   page('TncPage', 'tnc', () => import('../pages/tnc/tnc.module').then((m) => m.TncPageModule)),
   page('VerificationPage', 'verification', () =>

@@ -1,5 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 
+import { BarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
 import { CredentialStore, WebCredentialStore } from './credential-store';
 import { SqlDatabase, WebSqlDatabase } from './database';
 import { Device, WebDevice } from './device';
@@ -26,5 +27,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: WebContent, useClass: IframeWebContent },
     { provide: Device, useClass: WebDevice },
     { provide: LocationServices, useClass: WebLocationServices },
+    { provide: BarcodeScanner, useClass: WebBarcodeScanner },
   ]);
 }

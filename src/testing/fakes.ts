@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 
+import { BarcodeScanner } from '../platform/barcode-scanner';
 import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
 import { Device } from '../platform/device';
@@ -325,6 +326,15 @@ export class FakeLocation extends LocationServices {
   }
 }
 
+/** Every scan stays open until the test answers it with the text read, or fails it. */
+export class FakeBarcodeScanner extends BarcodeScanner {
+  readonly scans: PendingAnswer<string>[] = [];
+
+  scan(): Promise<string> {
+    return pending(this.scans);
+  }
+}
+
 export class FakeCredentialStore extends CredentialStore {
   readonly secrets = new Map<string, string>();
   async set(name: string, secret: string): Promise<void> {
@@ -352,6 +362,7 @@ export function fakePlatform() {
     device: new FakeDevice(),
     credentials: new FakeCredentialStore(),
     location: new FakeLocation(),
+    scanner: new FakeBarcodeScanner(),
     database: new MemorySqlDatabase(),
   };
   const providers: Provider[] = [
@@ -365,6 +376,7 @@ export function fakePlatform() {
     { provide: Device, useValue: fakes.device },
     { provide: CredentialStore, useValue: fakes.credentials },
     { provide: LocationServices, useValue: fakes.location },
+    { provide: BarcodeScanner, useValue: fakes.scanner },
     { provide: SqlDatabase, useValue: fakes.database },
   ];
   return { ...fakes, providers };

@@ -33,6 +33,7 @@ export function signedIn(
   const bed = setUpScreen(new FakeNav('MemberPage'));
   const { member } = bed;
   bed.common.scrollH = (height * 45) / 100 + 20;
+  bed.platform.device.height = height;
   member.memberID = NUMBER;
   member.memberPass = 'pw123456';
   member.memberRefno = 'R1';

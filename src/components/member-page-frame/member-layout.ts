@@ -19,14 +19,23 @@ export function memberLayout(common: CommonServiceProvider): MemberLayout {
   };
 }
 
-/** Where a member screen draws a QR code for the till: a box 60 % of `scrollH` high. */
+/** Where a member screen draws a QR code for the till: a box 60 % of a base height high. */
 export interface QrBox {
   readonly qrH: number;
   /** The side of the code in pixels: `qrH` rounded, halves up. */
   readonly roundqrH: number;
 }
 
-export function qrBox(scrollH: number): QrBox {
-  const qrH = scrollH * 0.6;
+/** The voucher screen works from `scrollH`. */
+export function qrBox(base: number): QrBox {
+  const qrH = base * 0.6;
   return { qrH, roundqrH: Math.round(qrH) };
+}
+
+/**
+ * The gift screens work from 45 % of the screen height alone, without the extra space that
+ * `scrollH` adds: on a 640-pixel screen the code is 173 pixels square, not 185.
+ */
+export function giftQrBox(screenHeight: number): QrBox {
+  return qrBox((screenHeight * 45) / 100);
 }

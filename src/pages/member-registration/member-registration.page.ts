@@ -16,12 +16,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { SelectOption } from '../../providers/member-service/member-records';
 import { StackScreen } from '../stack-screen';
-
-/** The area codes offered, Hong Kong first: a fresh form starts with it. */
-const AREA_CODES: readonly SelectOption[] = [
-  { label: '香港 +852', val: '852' },
-  { label: '澳門 +853', val: '853' },
-];
+import { AREA_CODES } from './area-codes';
 
 /** Area code and number together: ASCII digits only, nothing else. */
 const FULL_NUMBER = /^[0-9]{11}$/;

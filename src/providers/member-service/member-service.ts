@@ -427,11 +427,12 @@ export class MemberServiceProvider extends MemberSession {
     return (this.exchanges = await this.server.rejectOnErrorList({ path: '/getExchangeList' }));
   }
 
-  loadQGiftVer2(stampId: NumberOrText): Promise<GiftOffer[]> {
+  /** Without a campaign id the body has no `stampid` key. */
+  loadQGiftVer2(stampId: NumberOrText | undefined): Promise<GiftOffer[]> {
     return this.server.rejectOnErrorList({ path: '/getQGiftVer2', body: { stampid: stampId } });
   }
 
-  setBuyQGiftVer2(stampId: NumberOrText, giftID: NumberOrText): Promise<ResultRecord> {
+  setBuyQGiftVer2(stampId: NumberOrText | undefined, giftID: NumberOrText): Promise<ResultRecord> {
     return this.server.resolveOnError(
       this.withMember('/buyQGiftVer2', { giftID, stampid: stampId }),
     );
@@ -454,8 +455,11 @@ export class MemberServiceProvider extends MemberSession {
     ));
   }
 
-  /** The stamp card, or the record of a refusal or failure in its place. */
-  loadMemberQStampVer2(stampId: NumberOrText): Promise<StampCard | ResultRecord> {
+  /**
+   * The stamp card, or the record of a refusal or failure in its place. Without a campaign id
+   * the body has no `stampid` key.
+   */
+  loadMemberQStampVer2(stampId: NumberOrText | undefined): Promise<StampCard | ResultRecord> {
     return this.server.resolveOnError<StampCard>(
       this.withMember('/getMemberQStampVer2', { stampid: stampId }),
     );

@@ -1,0 +1,67 @@
+import { Directive, signal } from '@angular/core';
+
+import { MemberScreen } from '../../components/member-page-frame/member-screen';
+import { failureMessage } from '../../providers/common-service/records';
+import { textOf } from '../../providers/member-service/local-store';
+import {
+  GiftOffer,
+  NumberOrText,
+  ResultRecord,
+} from '../../providers/member-service/member-records';
+import { giftQuestion } from './gift-question';
+
+/**
+ * A catalogue of gifts, one picture each, a tap redeeming the gift once the member agrees to its
+ * price. What the member can afford is the server's decision, told in its answer; the balance is
+ * read again whatever it said. The two catalogues differ only in where the list comes from and
+ * where the redemption goes.
+ */
+@Directive()
+export abstract class GiftCatalogueScreen extends MemberScreen {
+  protected override readonly keepsKesto = false;
+
+  /** The catalogue of the last successful load, in the server's order. */
+  readonly gifts = signal<readonly GiftOffer[]>([]);
+
+  /** From the tap on a gift until its redemption and the balance after it are done. */
+  private redeeming = false;
+
+  protected abstract loadCatalogue(): Promise<GiftOffer[]>;
+  protected abstract redeem(giftID: NumberOrText): Promise<ResultRecord>;
+
+  ionViewWillEnter(): Promise<void> {
+    return this.memberEntryCheck('standard', async () => {
+      this.gifts.set(await this.loadCatalogue());
+    });
+  }
+
+  /** Redeems the gift at `index`: the device check, the question, the redemption, the balance. */
+  async buyQGift(index: number): Promise<void> {
+    const gift = this.gifts()[index];
+    // The device check runs without an overlay: a second tap before the question is up would
+    // check, ask and redeem twice.
+    if (gift === undefined || this.redeeming) return;
+    this.redeeming = true;
+    try {
+      await this.deviceLoginGuard(async () => {
+        if ((await this.dialogs.systemConfirm(giftQuestion(gift))) !== 2) return;
+        this.common.showloading();
+        const record = await this.redeem(gift.giftid);
+        this.common.hiddenloading();
+        // A refusal is told like a success; the balance is read again either way.
+        this.dialogs.tell(textOf(record.msg));
+        this.common.showloading();
+        try {
+          const balance = await this.member.loadMemberPlim();
+          this.common.hiddenloading();
+          this.Plim.set(balance.Plim);
+        } catch (error) {
+          this.common.hiddenloading();
+          this.dialogs.tell(failureMessage(error));
+        }
+      });
+    } finally {
+      this.redeeming = false;
+    }
+  }
+}

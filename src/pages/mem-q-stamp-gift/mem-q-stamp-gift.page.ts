@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+
+import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
+import {
+  GiftOffer,
+  NumberOrText,
+  ResultRecord,
+} from '../../providers/member-service/member-records';
+import { GiftCatalogueScreen } from './gift-catalogue';
+
+/** The general gift catalogue; the member service keeps it for the run once loaded. */
+@Component({
+  selector: 'page-mem-q-stamp-gift',
+  templateUrl: 'mem-q-stamp-gift.page.html',
+  styleUrl: 'mem-q-stamp-gift.page.scss',
+  imports: [MemberPageFrame],
+})
+export class MemQStampGiftPage extends GiftCatalogueScreen {
+  protected loadCatalogue(): Promise<GiftOffer[]> {
+    return this.member.loadQGift();
+  }
+
+  protected redeem(giftID: NumberOrText): Promise<ResultRecord> {
+    return this.member.setBuyQGift(giftID);
+  }
+}

@@ -1,0 +1,26 @@
+import { Component } from '@angular/core';
+
+import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
+import { ResultRecord } from '../../providers/common-service/records';
+import { NumberOrText, StampCard } from '../../providers/member-service/member-records';
+import { StampCardScreen } from '../mem-q-stamp/stamp-card-screen';
+import { StampCardView } from '../mem-q-stamp/stamp-card-view';
+
+/** The member's card of one stamp campaign, asked for by the campaign's id. */
+@Component({
+  selector: 'page-mem-q-stamp-ver2',
+  template: `
+    <app-member-page-frame form="sub" footer="plain" [section]="7" [plim]="Plim()">
+      <app-stamp-card [fill]="card()" />
+    </app-member-page-frame>
+  `,
+  imports: [MemberPageFrame, StampCardView],
+})
+export class MemQStampVer2Page extends StampCardScreen {
+  /** The campaign's id as the campaign list gave it, none if it gave none; set by the opener. */
+  stampId: NumberOrText | undefined = undefined;
+
+  protected loadCard(): Promise<StampCard | ResultRecord> {
+    return this.member.loadMemberQStampVer2(this.stampId);
+  }
+}
