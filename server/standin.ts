@@ -77,8 +77,9 @@ export interface StandInServer {
   fault(path: string, fault: Fault): void;
   clearFaults(): void;
   /**
-   * Every request that came in, in order, preflights and the terms listener's included; only on a server started with
-   * `record`, any other throws rather than pass for a server that received nothing.
+   * Every request that came in, in order, preflights and the further listeners' included; only on
+   * a server started with `record`, any other throws rather than pass for a server that received
+   * nothing.
    */
   readonly requests: ReadonlyArray<RecordedRequest>;
   /**
