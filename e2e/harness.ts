@@ -31,6 +31,8 @@ const ARTIFACTS = join(REPO_ROOT, 'e2e', '.artifacts');
 export const APP_SERVER_ORIGIN = 'http://127.0.0.1:4633';
 /** Where the app server's host serves the deletion terms; they come from the stand-in too. */
 export const DELETION_TERMS_ORIGIN = 'http://127.0.0.1:4233';
+/** The prize draw's picture server the build names; its pictures come from the stand-in too. */
+export const DRAW_IMAGE_ORIGIN = 'http://127.0.0.1:8330';
 
 /** How long a step may take before the test fails; generous for a slow CI machine. */
 export const STEP_TIMEOUT = 10_000;
@@ -147,8 +149,8 @@ export async function routeAppServer(
 }
 
 /**
- * Sends the app server's requests, the deletion terms' included, to `standIn` and keeps the
- * browser on this machine: pages of
+ * Sends the app server's requests, the deletion terms' and the draw pictures' included, to
+ * `standIn` and keeps the browser on this machine: pages of
  * `.invalid` hosts (the placeholder store, shop and link addresses) get an empty page, any other
  * outside host is refused.
  */
@@ -157,6 +159,7 @@ export async function routeNetwork(context: BrowserContext, standIn: StandInServ
     const url = new URL(route.request().url());
     if (url.origin === APP_SERVER_ORIGIN) return forwardToStandIn(route, standIn.url);
     if (url.origin === DELETION_TERMS_ORIGIN) return forwardToStandIn(route, standIn.termsUrl);
+    if (url.origin === DRAW_IMAGE_ORIGIN) return forwardToStandIn(route, standIn.drawImageUrl);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return route.continue();
     if (isLocalHost(url.hostname)) return route.continue();
     if (url.hostname.endsWith('.invalid')) {
@@ -301,6 +304,7 @@ export class AppSession {
     const standIn = await startStandIn({
       port: 0,
       termsPort: 0,
+      drawImagePort: 0,
       fixtures: options.fixtures,
       record: true,
     });

@@ -19,36 +19,51 @@ async function pollFile(file: string, done: (text: string) => boolean): Promise<
   }
 }
 
-test('prints both addresses; with --log-file the request lines go to the file, not among the console lines', async (t) => {
+test('prints its three addresses; with --log-file the request lines go to the file, not among the console lines', async (t) => {
   const dir = await mkdtemp(join(tmpdir(), 'marlo-standin-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
   const file = join(dir, 'logs', 'requests.log');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--terms-port', '0', '--log-file', file],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--terms-port',
+      '0',
+      '--draw-image-port',
+      '0',
+      '--log-file',
+      file,
+    ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   t.after(() => child.kill('SIGKILL'));
   let printed = '';
   child.stdout.setEncoding('utf8');
-  const addresses = new Promise<[string, string]>((resolve, reject) => {
+  const addresses = new Promise<[string, string, string]>((resolve, reject) => {
     child.stdout.on('data', (chunk: string) => {
       printed += chunk;
       const url = /stand-in server at (http:\/\/\S+)/.exec(printed);
       const terms = /the deletion terms at (http:\/\/\S+)/.exec(printed);
-      if (url && terms) resolve([url[1], terms[1]]);
+      const pictures = /the prize draw's pictures at (http:\/\/\S+)/.exec(printed);
+      if (url && terms && pictures) resolve([url[1], terms[1], pictures[1]]);
     });
     child.once('exit', (code) => reject(new Error(`the server ended (${code}): ${printed}`)));
   });
-  const [url, terms] = await addresses;
+  const [url, terms, pictures] = await addresses;
 
   assert.equal((await fetch(url + '/getEshop')).status, 200);
   assert.equal((await fetch(url + '/nowhere')).status, 404);
   assert.equal((await fetch(terms)).status, 200);
-  const lines = await pollFile(file, (text) => text.split('\n').length > 3);
+  assert.equal((await fetch(pictures + 'main.png')).status, 200);
+  const lines = await pollFile(file, (text) => text.split('\n').length > 4);
   assert.equal(
     lines,
-    'GET /getEshop 200\nGET /nowhere 404\nGET /Marlo_deleteMemberTNC_CN.html 200\n',
+    'GET /getEshop 200\nGET /nowhere 404\nGET /Marlo_deleteMemberTNC_CN.html 200\n' +
+      'GET /drawevent/main.png 200\n',
   );
 
   const exited = once(child, 'exit');

@@ -1,11 +1,12 @@
 /**
  * Runs the stand-in app server:
- * `tsx server/main.ts [--port N] [--terms-port N] [--host H] [--log-file F]`.
+ * `tsx server/main.ts [--port N] [--terms-port N] [--draw-image-port N] [--host H] [--log-file F]`.
  */
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
+  DEFAULT_DRAW_IMAGE_PORT,
   DEFAULT_HOST,
   DEFAULT_PORT,
   DEFAULT_TERMS_PORT,
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       'terms-port': { type: 'string' },
+      'draw-image-port': { type: 'string' },
       host: { type: 'string' },
       'log-file': { type: 'string' },
     },
@@ -52,11 +54,13 @@ async function main(): Promise<void> {
   const server = await startStandIn({
     port: portOf('--port', values.port, DEFAULT_PORT),
     termsPort: portOf('--terms-port', values['terms-port'], DEFAULT_TERMS_PORT),
+    drawImagePort: portOf('--draw-image-port', values['draw-image-port'], DEFAULT_DRAW_IMAGE_PORT),
     host: values.host ?? DEFAULT_HOST,
     log: log.line,
   });
   console.log(`stand-in server at ${server.url}`);
   console.log(`stand-in server: the deletion terms at ${server.termsUrl}/${DELETION_TERMS_PAGE}`);
+  console.log(`stand-in server: the prize draw's pictures at ${server.drawImageUrl}/drawevent/`);
   if (values['log-file'] !== undefined) {
     console.log(`stand-in server: one line per request in ${values['log-file']}`);
   }

@@ -16,6 +16,7 @@ import {
   type Reply,
   type Route,
 } from './contract.ts';
+import { readDrawImage } from './draw-images.ts';
 import { defaultFixtures, type Fixtures } from './fixtures/index.ts';
 import { IMAGE_PATH_PREFIX, readImage } from './images.ts';
 import { PAGE_PATH_PREFIX, readPage } from './pages.ts';
@@ -31,6 +32,8 @@ export const DEFAULT_PORT = 4633;
 export const DEFAULT_TERMS_PORT = 4233;
 /** The account-deletion terms page, at the root of the terms port. */
 export const DELETION_TERMS_PAGE = 'Marlo_deleteMemberTNC_CN.html';
+/** The port of the prize draw's picture server. */
+export const DEFAULT_DRAW_IMAGE_PORT = 8330;
 
 /** Largest request body read; a bigger one is refused. */
 const MAX_BODY_BYTES = 1 << 20;
@@ -65,12 +68,18 @@ export interface StandInServer {
    * with `termsPort`.
    */
   readonly termsUrl: string | undefined;
+  /**
+   * Like `http://127.0.0.1:PORT`: the listener of the prize draw's pictures, when one was asked
+   * for with `drawImagePort`.
+   */
+  readonly drawImageUrl: string | undefined;
   /** Steers one path until `clearFaults` or another `fault` for the same path. */
   fault(path: string, fault: Fault): void;
   clearFaults(): void;
   /**
-   * Every request that came in, in order, preflights and the terms listener's included; only on a server started with
-   * `record`, any other throws rather than pass for a server that received nothing.
+   * Every request that came in, in order, preflights and the further listeners' included; only on
+   * a server started with `record`, any other throws rather than pass for a server that received
+   * nothing.
    */
   readonly requests: ReadonlyArray<RecordedRequest>;
   /**
@@ -89,6 +98,11 @@ export interface StandInOptions {
    * host does on 4233; 0 picks a free port. Without it there is none.
    */
   termsPort?: number;
+  /**
+   * A further listener on the same host that serves the prize draw's pictures, as the draw
+   * picture server does on 8330; 0 picks a free port. Without it there is none.
+   */
+  drawImagePort?: number;
   /** Default 127.0.0.1. */
   host?: string;
   /** Replaces whole top-level entries of the default fixtures. */
@@ -237,6 +251,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       : { status: 200, contentType: 'text/html; charset=utf-8', body: page };
   }
 
+  /** The draw picture listener's answer: its pictures, nothing else. */
+  async function answerDrawImage(method: string, path: string): Promise<Answer> {
+    const image = method === 'GET' ? await readDrawImage(path) : undefined;
+    return image === undefined
+      ? notFound(path)
+      : { status: 200, contentType: image.contentType, body: image.bytes };
+  }
+
   async function handle(
     req: IncomingMessage,
     res: ServerResponse,
@@ -325,22 +347,36 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const server = await listen(createServer(listener(answer)), options.port ?? DEFAULT_PORT);
   url = urlOf(server);
-  let terms: Server | undefined;
-  if (options.termsPort !== undefined) {
-    const termsServer = createServer(listener((_req, method, path) => answerTerms(method, path)));
+  const extra: Server[] = [];
+  /** A further listener on `port`, when one is asked for; a failure stops the ones started. */
+  async function listenAlso(
+    port: number | undefined,
+    normal: (method: string, path: string) => Promise<Answer>,
+  ): Promise<Server | undefined> {
+    if (port === undefined) return undefined;
     try {
-      terms = await listen(termsServer, options.termsPort);
+      const on = await listen(
+        createServer(listener((_req, method, path) => normal(method, path))),
+        port,
+      );
+      extra.push(on);
+      return on;
     } catch (error) {
-      await new Promise((resolve) => server.close(resolve));
+      await Promise.all(
+        [server, ...extra].map((on) => new Promise((resolve) => on.close(resolve))),
+      );
       throw error;
     }
   }
+  const terms = await listenAlso(options.termsPort, answerTerms);
+  const drawImages = await listenAlso(options.drawImagePort, answerDrawImage);
 
   let closing: Promise<void> | undefined;
   return {
     port: (server.address() as AddressInfo).port,
     url,
     termsUrl: terms && urlOf(terms),
+    drawImageUrl: drawImages && urlOf(drawImages),
     fault(path, fault) {
       const { status } = fault;
       if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
@@ -363,7 +399,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     close() {
       closing ??= new Promise<void>((resolve) => {
         stopping.abort();
-        const stopped = [server, ...(terms ? [terms] : [])].map(
+        const stopped = [server, ...extra].map(
           (on) =>
             new Promise<void>((done) => {
               on.close(() => done());

@@ -1,5 +1,7 @@
 import type {
   CardMemberFixture,
+  DrawChanceRow,
+  DrawEventRecord,
   Fixtures,
   GiftOfferFixture,
   MemberFixture,
@@ -73,6 +75,8 @@ export interface State {
   /** Every receipt entered in the draw, the fixtures' first. */
   luckyDrawEntries: LuckyDrawEntryRecord[];
   today: string | null;
+  drawEvent: DrawEventRecord | null;
+  drawChances: Readonly<Record<string, readonly DrawChanceRow[]>>;
   /** Last number used for a voucher, gift or message code. */
   serial: number;
 }
@@ -107,6 +111,8 @@ export function createState(fixtures: Fixtures): State {
     luckyDrawEvent: copy.luckyDrawEvent,
     luckyDrawEntries: [...copy.luckyDrawEntries],
     today: copy.today,
+    drawEvent: copy.drawEvent,
+    drawChances: copy.drawChances,
     serial: 0,
   };
 }

@@ -3,6 +3,7 @@ import type { Route } from '../contract.ts';
 import { commonRoutes } from './common.ts';
 import { contentRoutes } from './content.ts';
 import { luckyDrawEntryRoutes } from './lucky-draw-entry.ts';
+import { drawEventRoutes } from './draw-event.ts';
 import { memberRoutes } from './member.ts';
 import { messageRoutes } from './messages.ts';
 import { rewardRoutes } from './rewards.ts';
@@ -18,4 +19,5 @@ export const routes: readonly Route[] = [
   ...contentRoutes,
   ...luckyDrawEntryRoutes,
   ...shopRoutes,
+  ...drawEventRoutes,
 ];

@@ -13,6 +13,12 @@ export const PAGES = [
       (m) => m.DelMemberAccountPageModule,
     ),
   ),
+  page('DrawEventPage', 'draw-event', () =>
+    import('../pages/draw-event/draw-event.module').then((m) => m.DrawEventPageModule),
+  ),
+  page('DrawEventTncPage', 'draw-event-tnc', () =>
+    import('../pages/draw-event-tnc/draw-event-tnc.module').then((m) => m.DrawEventTncPageModule),
+  ),
   page('ExchangePage', 'exchange', () =>
     import('../pages/exchange/exchange.module').then((m) => m.ExchangePageModule),
   ),

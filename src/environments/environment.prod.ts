@@ -14,4 +14,5 @@ export const settings = makeSettings({
   mapLink: required('mapLink', ''),
   marloImage: required('marloImage', ''),
   marloLink: required('marloLink', ''),
+  drawImageHost: required('drawImageHost', ''),
 });

@@ -11,4 +11,5 @@ export const settings = makeSettings({
   mapLink: 'maps.example.invalid',
   marloImage: 'assets/imgs/marlo-message.png',
   marloLink: 'https://marlo.example.invalid/',
+  drawImageHost: '127.0.0.1',
 });

@@ -12,6 +12,7 @@ describe('settings', () => {
       mapLink: 'maps.example.invalid',
       marloImage: 'https://img.example.invalid/m.png',
       marloLink: 'https://marlo.example.invalid/',
+      drawImageHost: 'draw.example.invalid',
     });
     expect(settings).toMatchObject({
       webSerPort: '4633',

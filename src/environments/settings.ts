@@ -27,6 +27,8 @@ export interface AppSettings {
   /** Picture and link that the message "MMSG1000087" adds. */
   readonly marloImage: string;
   readonly marloLink: string;
+  /** Host of the prize draw's picture server, without scheme or port: http://<host>:8330/… */
+  readonly drawImageHost: string;
   readonly reserveH: number;
   readonly memBtnH: number;
   readonly goodsBtnH: number;
@@ -45,6 +47,7 @@ export type RequiredSettings = Pick<
   | 'mapLink'
   | 'marloImage'
   | 'marloLink'
+  | 'drawImageHost'
 >;
 
 export const SETTING_DEFAULTS = {

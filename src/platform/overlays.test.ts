@@ -150,3 +150,51 @@ describe('WebOverlays.inAppConfirm', () => {
     await expect(chosen).resolves.toBe(0);
   });
 });
+
+describe('WebOverlays.inAppPictureAlert', () => {
+  async function shownAlert(): Promise<HTMLIonAlertElement> {
+    return vi.waitFor(() => {
+      const el = document.querySelector<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)');
+      if (!el) throw new Error('no alert on screen');
+      return el;
+    });
+  }
+
+  it('shows the picture above the literal text, with a labelled and an unlabelled button', async () => {
+    let closed = false;
+    void setUp()
+      .inAppPictureAlert(
+        '系統訊息',
+        'http://draw.example.test:8330/voucher/6.png',
+        '<b>你得到</b>',
+        '下一次抽獎',
+      )
+      .then(() => (closed = true));
+    const alert = await shownAlert();
+    expect(alert.querySelector('.alert-title')?.textContent).toBe('系統訊息');
+    const message = alert.querySelector('.alert-message')!;
+    expect(message.firstElementChild?.tagName).toBe('IMG');
+    expect(message.querySelector('img')?.getAttribute('src')).toBe(
+      'http://draw.example.test:8330/voucher/6.png',
+    );
+    expect(message.textContent).toBe('<b>你得到</b>');
+    expect(message.querySelector('b')).toBeNull();
+    const buttons = [...alert.querySelectorAll<HTMLElement>('button.alert-button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(['下一次抽獎', '']);
+
+    // The unlabelled button, a tap beside the alert and the Escape key leave it open.
+    buttons[1].click();
+    alert.querySelector('ion-backdrop')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    alert
+      .querySelector('.alert-wrapper')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await turns(5);
+    expect(closed).toBe(false);
+    expect(alert.isConnected).toBe(true);
+    expect(alert.classList.contains('overlay-hidden')).toBe(false);
+
+    buttons[0].click();
+    await vi.waitFor(() => expect(closed).toBe(true));
+    await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+  });
+});

@@ -21,6 +21,17 @@ export abstract class Overlays {
    * was closed without one.
    */
   abstract inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number>;
+  /**
+   * An in-app alert with a picture above its text and two buttons: the labelled first one closes
+   * it; the second, without a label, does nothing, and neither does a tap beside the alert.
+   * Resolves when the first button has closed it.
+   */
+  abstract inAppPictureAlert(
+    title: string,
+    picture: string,
+    text: string,
+    button: string,
+  ): Promise<void>;
 }
 
 /**
@@ -108,5 +119,32 @@ export class WebOverlays extends Overlays {
     await alert.present();
     await alert.onDidDismiss();
     return chosen;
+  }
+
+  async inAppPictureAlert(
+    title: string,
+    picture: string,
+    text: string,
+    button: string,
+  ): Promise<void> {
+    const alert = await (
+      await ionAlerts()
+    ).create({
+      header: title,
+      message: plainMessage(this.config, text),
+      // Returning false keeps the alert open.
+      buttons: [{ text: button }, { text: '', handler: () => false }],
+      // Neither a tap beside it nor the Escape key closes it.
+      backdropDismiss: false,
+      cssClass: 'picture-alert',
+    });
+    // The alert draws its message as text only, so the picture goes in as an element of its own.
+    const image = document.createElement('img');
+    image.className = 'alert-picture';
+    image.alt = '';
+    image.src = picture;
+    alert.querySelector('.alert-message')?.prepend(image);
+    await alert.present();
+    await alert.onDidDismiss();
   }
 }

@@ -16,10 +16,12 @@ import { MemorySqlDatabase } from './memory-database';
 
 /** A dialog the fake has shown, waiting for the test to answer it. */
 export interface ShownDialog {
-  readonly kind: 'alert' | 'confirm' | 'inAppAlert' | 'inAppConfirm';
+  readonly kind: 'alert' | 'confirm' | 'inAppAlert' | 'inAppConfirm' | 'inAppPictureAlert';
   readonly title: string;
   readonly text: string;
   readonly buttons: readonly string[];
+  /** The picture above the text, on an alert that has one. */
+  readonly picture?: string;
   /** Closes the dialog: a button position from 1, or 0 for a dismissal. */
   answer(choice: number): void;
 }
@@ -130,6 +132,24 @@ export class FakeOverlays extends Overlays {
   }
   inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
     return this.dialogs.record('inAppConfirm', title, text, buttons);
+  }
+  /** Only its first button closes it: any other answer leaves it open, as on the phone. */
+  inAppPictureAlert(title: string, picture: string, text: string, button: string): Promise<void> {
+    return new Promise((resolve) => {
+      const dialog: ShownDialog = {
+        kind: 'inAppPictureAlert',
+        title,
+        text,
+        picture,
+        buttons: [button, ''],
+        answer: (choice) => {
+          if (choice !== 1) return;
+          answered.add(dialog);
+          resolve();
+        },
+      };
+      this.dialogs.shown.push(dialog);
+    });
   }
   /** Loading overlays still on screen. */
   get visibleLoadings(): FakeLoading[] {

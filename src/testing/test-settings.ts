@@ -12,6 +12,7 @@ export const TEST_SETTINGS = makeSettings({
   mapLink: 'maps.example.test',
   marloImage: 'assets/imgs/marlo.png',
   marloLink: 'https://marlo.example.test/',
+  drawImageHost: 'draw.example.test',
 });
 
 /** The server address of `TEST_SETTINGS`. */

@@ -10,6 +10,7 @@ import { SegmentBar } from '../../components/segment-bar/segment-bar';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { ExternalLink, failureMessage } from '../../providers/common-service/records';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { periodText } from '../../providers/member-service/date-text';
 import {
   BANNER_GROUP,
@@ -46,6 +47,7 @@ export class HomePage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);
   private readonly promotionService = inject(PromotionServiceProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly member = inject(MemberServiceProvider);
   private readonly screens = injectScreens();
   private readonly content = viewChild(IonContent);
   private readonly cardArea = viewChild<ElementRef<HTMLElement>>('cardArea');
@@ -120,6 +122,20 @@ export class HomePage extends StackScreen {
   /** A banner: its promotion's detail, as from the banner group. */
   openBanner(item: PromotionItem): void {
     void this.screens.push('PromotionDetailPage', { promotionid: item.promo_id, index: '4' });
+  }
+
+  /**
+   * Opens the prize draw's terms for a signed-in member with draw chances. No control calls it;
+   * the chances are those the promotion service last fetched, and none are fetched here.
+   */
+  drawEvent_tnc(): void {
+    if (this.member.getMemberID() === '' || this.member.getMemberPass() === '') {
+      this.dialogs.tell('必須會員登入後才能參與此抽獎活動！');
+    } else if (this.promotionService.getTotalLuckyDrawChance() > 0) {
+      void this.screens.push('DrawEventTncPage');
+    } else {
+      this.dialogs.tell('沒資格參與此抽獎活動！');
+    }
   }
 
   gotoPage(link: ExternalLink): void {

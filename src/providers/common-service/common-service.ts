@@ -47,6 +47,7 @@ export class CommonServiceProvider {
   readonly mapLink = this.settings.mapLink;
   readonly marloImage = this.settings.marloImage;
   readonly marloLink = this.settings.marloLink;
+  readonly drawImageHost = this.settings.drawImageHost;
   readonly reserveH = this.settings.reserveH;
   readonly memBtnH = this.settings.memBtnH;
   readonly goodsBtnH = this.settings.goodsBtnH;

@@ -1,0 +1,111 @@
+/** The prize draw in Chromium: its terms, then the second kind of run through both prize alerts. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { memberCard, openMemberTab, overlayGone, signIn } from './member-steps.ts';
+
+let e2e: E2e;
+before(async () => {
+  e2e = await E2e.start();
+});
+after(() => e2e?.close());
+
+const MEMBER = { id: 'PXM202301150042', password: '24681357' };
+
+/** A screen of the home tab, when it is the one on screen. */
+function onHome(app: AppSession, screen: string) {
+  return app.visible(`ion-tab[tab="home"] ion-nav > ${screen}`);
+}
+
+/** Waits until the picture has loaded from its server and gives its address. */
+async function loadedPicture(picture: ReturnType<AppSession['visible']>): Promise<string> {
+  await poll(
+    () =>
+      picture.evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+      ),
+    (width) => typeof width === 'number' && width > 0,
+    'the picture to load',
+  );
+  return (await picture.getAttribute('src')) ?? '';
+}
+
+describe('the prize draw', () => {
+  test('a member agrees to the terms, draws twice through both alerts, and both rewards reach the server', (t) =>
+    e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await signIn(app, MEMBER.id, MEMBER.password);
+      await memberCard(app);
+      await app.chooseTab('home');
+      await overlayGone(app);
+
+      // No control opens the terms: the browser probe does, on the home tab's stack.
+      await openScreen(app.page, 'DrawEventTncPage');
+      const terms = onHome(app, 'page-draw-event-tnc');
+      await terms.waitFor();
+      const page = terms.frameLocator('iframe.web-content');
+      assert.equal(await page.locator('h1').textContent(), 'Marlo會員新春大抽獎條款及細則');
+      await overlayGone(app);
+      await terms.locator('ion-button', { hasText: '同意以上條款及細則' }).tap();
+
+      const draw = onHome(app, 'page-draw-event');
+      await draw.waitFor();
+      await overlayGone(app);
+      assert.equal(
+        await loadedPicture(draw.locator('img.draw-picture')),
+        'http://127.0.0.1:8330/drawevent/main.png',
+      );
+      assert.equal(await draw.locator('.current').textContent(), '現進行：第 0 次抽獎');
+      assert.equal(await draw.locator('.total').textContent(), '合共\u3000：2 次抽獎機會');
+      // "抽獎" cannot be pressed: its native button inside is disabled.
+      assert.equal(await draw.locator('ion-button.draw button').isDisabled(), true);
+
+      await draw.locator('ion-button', { hasText: '開始抽獎_v2' }).tap();
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '你得到5號獎一份',
+        buttons: ['下一次抽獎', ''],
+      });
+      assert.equal(
+        await loadedPicture(app.alert().locator('img.alert-picture')),
+        'http://127.0.0.1:8330/voucher/6.png',
+      );
+      assert.equal(
+        await loadedPicture(draw.locator('img.draw-picture')),
+        'http://127.0.0.1:8330/drawevent/5.png',
+      );
+      // A tap beside the alert and its unlabelled button leave it open.
+      await app
+        .alert()
+        .locator('ion-backdrop')
+        .tap({ position: { x: 8, y: 8 } });
+      await app.alert().locator('button.alert-button').nth(1).tap();
+      assert.equal((await app.readAlert()).text, '你得到5號獎一份');
+
+      await app.answerAlert('下一次抽獎');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '你得到1號獎一份',
+        buttons: ['你已完成是次抽獎', ''],
+      });
+      assert.equal(await draw.locator('.current').textContent(), '現進行：第 2 次抽獎');
+      await app.answerAlert('你已完成是次抽獎');
+
+      // A new home screen, the only one of its stack.
+      await onHome(app, 'page-home').waitFor();
+      await poll(
+        () => app.page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count(),
+        (count) => count === 1,
+        'the home screen alone on its stack',
+      );
+      await app.waitForRequests('/setLuckyDrawRewardMessage', 2);
+      assert.deepEqual(
+        app.requestsTo('/setLuckyDrawRewardMessage').map((r) => JSON.parse(r.body)),
+        [
+          { memberID: MEMBER.id, rewardID: 'RW5' },
+          { memberID: MEMBER.id, rewardID: 'RW1' },
+        ],
+      );
+    }));
+});
