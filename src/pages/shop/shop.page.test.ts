@@ -25,11 +25,11 @@ import {
 import { ShopPage } from './shop.page';
 
 // The screens this one opens, as the stack records them.
-@Component({ selector: 'stub-shop-list', template: '' })
+@Component({ selector: 'page-stub-shop-list', template: '' })
 class ShopListPage {}
-@Component({ selector: 'stub-shop-district', template: '' })
+@Component({ selector: 'page-stub-shop-district', template: '' })
 class ShopDistrictPage {}
-@Component({ selector: 'stub-shop-easy-buy', template: '' })
+@Component({ selector: 'page-stub-shop-easy-buy', template: '' })
 class ShopEasyBuyPage {}
 
 const REGISTRY = new PageRegistry([
