@@ -4,7 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
 import { FakeNav } from './fake-nav';
-import { footer, memberGrid } from './screen-driver';
+import { settle } from './fakes';
+import { ScreenDriver, footer, memberGrid } from './screen-driver';
 import { ScreenBed, answerOpenRequest, setUpScreen } from './screen-setup';
 
 /** The member every member-screen test signs in. */
@@ -19,6 +20,12 @@ export const ENTRY_BEFORE_LOAD: readonly (readonly [string, unknown])[] = [
   ['/getMemberPlim', BALANCE],
   ['/loadPublicMsgByID', []],
   ['/loadIndividualMsgByID', []],
+];
+
+/** A whole entry of a screen without a load of its own, every step answered with success. */
+export const WHOLE_ENTRY: readonly (readonly [string, unknown])[] = [
+  ...ENTRY_BEFORE_LOAD,
+  ['/loadDayMsg', []],
 ];
 
 /**
@@ -60,6 +67,38 @@ export async function answerInTurn(
   for (const [path, body, status] of answers) {
     await answerOpenRequest(bed.http, path, body, status);
   }
+}
+
+/** Runs an entry of the screen, answering `answers` in turn; resolves once it has ended and drawn. */
+export async function runEntry(
+  bed: ScreenBed,
+  fixture: ComponentFixture<{ ionViewWillEnter(): Promise<void> }>,
+  answers: readonly (readonly [string, unknown, number?])[] = WHOLE_ENTRY,
+): Promise<void> {
+  const entry = fixture.componentInstance.ionViewWillEnter();
+  await answerInTurn(bed, answers);
+  await entry;
+  await settle();
+  await fixture.whenStable();
+}
+
+/**
+ * A member screen as the member meets it: signed in with the grade and the view given, the
+ * screen built on top of the stack `stack` names (the screen's own name last), its whole entry
+ * done.
+ */
+export async function enteredOnStack<T extends { ionViewWillEnter(): Promise<void> }>(
+  grade: MemberPageShowType,
+  view: SelectMemberType,
+  stack: readonly string[],
+  screen: Type<T>,
+  params: Partial<T> = {},
+): Promise<{ bed: ScreenBed; fixture: ComponentFixture<T>; screen: ScreenDriver }> {
+  const bed = signedIn(grade, view);
+  bed.nav.stack.push(...stack);
+  const fixture = openScreen(screen, params);
+  await runEntry(bed, fixture);
+  return { bed, fixture, screen: new ScreenDriver(fixture) };
 }
 
 /**

@@ -87,3 +87,9 @@ export async function answerOpenRequest(
   const sent = request.request.body;
   return typeof sent === 'string' ? JSON.parse(sent) : undefined;
 }
+
+/** No request is open, nor sent a little later. */
+export async function expectNoRequest(http: HttpTestingController): Promise<void> {
+  await settle(20);
+  expect(http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
+}

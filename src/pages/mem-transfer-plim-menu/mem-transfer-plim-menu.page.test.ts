@@ -4,8 +4,7 @@ import { currentNavCtrl } from '../../app/nav';
 import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import {
-  ENTRY_BEFORE_LOAD,
-  answerInTurn,
+  enteredOnStack,
   openScreen,
   pageOf,
   signedIn,
@@ -33,14 +32,12 @@ verifyAfterEach(() => bed.http);
 
 /** The menu, pushed by its name on the member card, its entry done. */
 async function open(): Promise<void> {
-  bed = signedIn('GOLD', 'GOLD');
-  bed.nav.stack.push('MemTransferPlimMenuPage');
-  fixture = openScreen(MemTransferPlimMenuPage);
-  screen = new ScreenDriver(fixture);
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await screen.stable();
+  ({ bed, fixture, screen } = await enteredOnStack(
+    'GOLD',
+    'GOLD',
+    ['MemTransferPlimMenuPage'],
+    MemTransferPlimMenuPage,
+  ));
 }
 
 /** Taps "掃描對方會員二維條碼" and gives back the scan it opened. */
