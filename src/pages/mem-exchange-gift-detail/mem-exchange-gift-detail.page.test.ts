@@ -7,7 +7,7 @@ import {
 } from '../../providers/member-service/member-session';
 import {
   ENTRY_BEFORE_LOAD,
-  answerInTurn,
+  runEntry,
   openScreen,
   pageOf,
   signedIn as signInAs,
@@ -67,14 +67,6 @@ function openAt(
   return openScreen(MemExchangeGiftDetailPage, { idx });
 }
 
-/** A whole entry: the entry check, no request of its own, the day message. */
-async function enter(fixture: ComponentFixture<MemExchangeGiftDetailPage>): Promise<void> {
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await fixture.whenStable();
-}
-
 /** The two lines below the code. */
 const lines = (page: HTMLElement) => [
   textOf(page.querySelector('h2.uniqueid')),
@@ -89,7 +81,7 @@ describe('the screen', () => {
   ])('grade %s in the view %j: the sub-page frame, picture 9, the points', async (grade, view) => {
     signedIn(grade, view);
     const fixture = openAt(0);
-    await enter(fixture);
+    await runEntry(bed, fixture);
     const page = pageOf(fixture);
     expect(page.querySelector('app-member-header .back')).not.toBeNull();
     expect(page.querySelector('app-member-header .logout')).not.toBeNull();
@@ -144,7 +136,7 @@ describe('the screen', () => {
       bed.member.memGifts = list ?? undefined;
       const fixture = openScreen(MemExchangeGiftDetailPage, { idx });
       expect(qr(fixture)).toBeNull();
-      await enter(fixture);
+      await runEntry(bed, fixture);
       const page = pageOf(fixture);
       expect(qr(fixture)).toBeNull();
       expect(lines(page)).toEqual(['', '']);
@@ -182,7 +174,7 @@ describe('the entry', () => {
       // Still the gift of the list it was built with, until the entry reads again.
       expect(qr(fixture)?.text).toBe('QG0000000042');
 
-      await enter(fixture);
+      await runEntry(bed, fixture);
       expect(qr(fixture)?.text ?? null).toBe(code);
       expect(lines(pageOf(fixture))).toEqual(shown);
     },
@@ -193,14 +185,10 @@ describe('the entry', () => {
     const fixture = openAt(0);
     // A list kept since would show only once the entry gets to read it.
     bed.member.memGifts = [NEWER];
-    const entry = fixture.componentInstance.ionViewWillEnter();
-    await answerInTurn(bed, [
-      ['/getVersionPOST', [{ result: 'S', msg: '' }]],
-      ['/checkDeviceLogin', [{ smsConfirm: 'Y', msg: '' }]],
+    await runEntry(bed, fixture, [
+      ...ENTRY_BEFORE_LOAD.slice(0, 2),
       ['/getMemberPlim', [{ result: 'E', msg: '查詢失敗' }], 405],
     ]);
-    await entry;
-    await fixture.whenStable();
     const page = pageOf(fixture);
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('查詢失敗')]);
     expect(qr(fixture)?.text).toBe('QG2612000031');

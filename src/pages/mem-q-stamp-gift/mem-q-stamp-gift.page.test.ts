@@ -25,6 +25,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
@@ -158,12 +159,6 @@ function openQuestion(): ShownDialog {
 const visible = (from: number) =>
   bed.platform.overlays.loadings.slice(from).map((loading) => loading.visible);
 
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
-}
-
 describe.each([
   ['the general catalogue', GENERAL],
   ["a campaign's catalogue", CAMPAIGN],
@@ -221,7 +216,7 @@ describe.each([
         const { entry } = await enterUpToLoad(bed, fixture);
         await answer(form.catalogue, body, status);
         await entry;
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
         expect(pictures(pageOf(fixture))).toHaveLength(GIFTS.length);
@@ -287,7 +282,7 @@ describe.each([
         await fixture.whenStable();
         expect(footer(pageOf(fixture))).toBe('會員積分: 2960');
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         expect(pictures(pageOf(fixture))).toHaveLength(GIFTS.length);
       },
     );
@@ -304,7 +299,7 @@ describe.each([
         await tapGift(fixture, 1);
         await answer('/checkDeviceLogin', DEVICE_OK);
         openQuestion().answer(choice);
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         expect(visible(from)).toEqual([]);
         expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
@@ -329,7 +324,7 @@ describe.each([
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', body, status);
         await until(() => bed.nav.moves.length > 0, 'the move');
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
         expect(questions()).toEqual([]);
         expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);

@@ -6,7 +6,6 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle } from '../../testing/fakes';
 import {
   NUMBER,
   enterUpToLoad,
@@ -16,7 +15,7 @@ import {
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { ScreenBed, answerOpenRequest, expectNoRequest } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from './mem-q-stamp.page';
 import { StampCardScreen } from './stamp-card-screen';
@@ -61,12 +60,6 @@ function shown(fixture: ComponentFixture<unknown>) {
     lines: Array.from(page.querySelectorAll('app-stamp-card .count')).map((p) => p.textContent),
     picture: page.querySelector('app-stamp-card img')?.getAttribute('src') ?? null,
   };
-}
-
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
 }
 
 describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
@@ -185,7 +178,7 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
       async (_, answer, status, msg) => {
         const fixture = open();
         await enterWithout(fixture, answer, status);
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(shown(fixture)).toEqual({ lines: BEFORE_ANY_CARD, picture: null });
@@ -201,7 +194,7 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
         await enterWithCard(fixture, CARD_23);
         const before = { ...fixture.componentInstance.card() };
         await enterWithout(fixture, answer, status);
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(fixture.componentInstance.card()).toEqual(before);
