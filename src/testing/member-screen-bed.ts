@@ -6,7 +6,7 @@ import { MemberPageShowType, SelectMemberType } from '../providers/member-servic
 import { FakeNav } from './fake-nav';
 import { settle } from './fakes';
 import { ScreenDriver, footer, memberGrid } from './screen-driver';
-import { ScreenBed, answerOpenRequest, setUpScreen } from './screen-setup';
+import { ScreenBed, answerOpenRequest, expectNoRequest, setUpScreen } from './screen-setup';
 
 /** The member every member-screen test signs in. */
 export const NUMBER = 'PXM202301150042';
@@ -112,6 +112,40 @@ export async function enterUpToLoad(
   const entry = fixture.componentInstance.ionViewWillEnter();
   await answerInTurn(bed, ENTRY_BEFORE_LOAD);
   return { entry };
+}
+
+/**
+ * A whole entry of a screen with a load of its own at `path`: the load gets `body`, then the day
+ * message goes out. Without `body` the screen must ask for nothing of its own (it shows what it
+ * keeps). Gives back the body the load sent.
+ */
+export async function enterWithLoad(
+  bed: ScreenBed,
+  fixture: ComponentFixture<{ ionViewWillEnter(): Promise<void> }>,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
+  const { entry } = await enterUpToLoad(bed, fixture);
+  const sent = body === undefined ? undefined : await answerOpenRequest(bed.http, path, body);
+  await answerOpenRequest(bed.http, '/loadDayMsg', []);
+  await entry;
+  await fixture.whenStable();
+  return sent;
+}
+
+/** An entry whose own load at `path` fails with `body` and `status`: no day message follows. */
+export async function enterFailingLoad(
+  bed: ScreenBed,
+  fixture: ComponentFixture<{ ionViewWillEnter(): Promise<void> }>,
+  path: string,
+  body: unknown,
+  status: number,
+): Promise<void> {
+  const { entry } = await enterUpToLoad(bed, fixture);
+  await answerOpenRequest(bed.http, path, body, status);
+  await entry;
+  await expectNoRequest(bed.http);
+  await fixture.whenStable();
 }
 
 /** After each test: no request left unanswered, the mocks restored and a fresh TestBed. */

@@ -4,7 +4,8 @@ import { ShownDialog, settle } from '../../testing/fakes';
 import {
   BALANCE,
   NUMBER,
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
   openScreen,
   signedIn as signInAs,
   verifyAfterEach,
@@ -80,11 +81,7 @@ const answer = (path: string, body: unknown, status?: number) =>
 /** Opens the screen and runs a whole entry whose catalogue load gets `offers`. */
 async function enterWith(offers: unknown): Promise<ComponentFixture<MemPlimPage>> {
   const fixture = openScreen(MemPlimPage);
-  const { entry } = await enterUpToLoad(bed, fixture);
-  await answer('/getQVoucher', offers);
-  await answer('/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
+  await enterWithLoad(bed, fixture, '/getQVoucher', offers);
   return fixture;
 }
 
@@ -180,10 +177,8 @@ describe('the catalogue', () => {
     await enterWith(OFFERS);
 
     const again = openScreen(MemPlimPage);
-    const { entry } = await enterUpToLoad(bed, again);
-    await answer('/loadDayMsg', []);
-    await entry;
-    await again.whenStable();
+    // No body: the entry must not ask for the catalogue again.
+    await enterWithLoad(bed, again, '/getQVoucher');
     expect(offers(pageOf(again)).map((o) => o.picture)).toEqual([
       'http://img.example.test/v50.png',
       'http://img.example.test/v100.png',
@@ -202,10 +197,7 @@ describe('the catalogue', () => {
       // Without the held catalogue the next entry asks the server again.
       bed.member.vouchers = undefined;
 
-      const { entry } = await enterUpToLoad(bed, fixture);
-      await answer('/getQVoucher', body, status);
-      await entry;
-      await fixture.whenStable();
+      await enterFailingLoad(bed, fixture, '/getQVoucher', body, status);
       const page = pageOf(fixture);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       expect(offers(page)).toHaveLength(2);
@@ -217,10 +209,13 @@ describe('the catalogue', () => {
   it('a first load that fails leaves the terms alone', async () => {
     signedIn('STANDARD', 'STANDARD');
     const fixture = openScreen(MemPlimPage);
-    const { entry } = await enterUpToLoad(bed, fixture);
-    await answer('/getQVoucher', [{ result: 'E1', msg: '現金券暫停兌換' }], 405);
-    await entry;
-    await fixture.whenStable();
+    await enterFailingLoad(
+      bed,
+      fixture,
+      '/getQVoucher',
+      [{ result: 'E1', msg: '現金券暫停兌換' }],
+      405,
+    );
     expect(offers(pageOf(fixture))).toEqual([]);
     expect(terms(pageOf(fixture))).toEqual(TERMS);
   });

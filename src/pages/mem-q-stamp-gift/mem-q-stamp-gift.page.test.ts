@@ -7,7 +7,9 @@ import {
 import { ShownDialog, settle, until } from '../../testing/fakes';
 import {
   NUMBER,
+  enterFailingLoad,
   enterUpToLoad,
+  enterWithLoad,
   openScreen,
   pageOf,
   signedIn as signInAs,
@@ -120,17 +122,11 @@ function open(form: Form, params: object = form.params): ComponentFixture<GiftCa
 }
 
 /** A whole entry; the catalogue request, when there is one, gets `gifts`. */
-async function enter(
+const enter = (
   form: Form,
   fixture: ComponentFixture<GiftCatalogueScreen>,
   gifts?: readonly unknown[],
-): Promise<void> {
-  const { entry } = await enterUpToLoad(bed, fixture);
-  if (gifts) await answer(form.catalogue, gifts);
-  await answer('/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
-}
+) => enterWithLoad(bed, fixture, form.catalogue, gifts);
 
 async function entered(form: Form, gifts: readonly unknown[] = GIFTS) {
   const fixture = open(form);
@@ -173,11 +169,7 @@ describe.each([
       async (grade, view) => {
         signedIn(grade, view);
         const fixture = open(form);
-        const { entry } = await enterUpToLoad(bed, fixture);
-        expect(await answer(form.catalogue, GIFTS)).toEqual(form.catalogueBody);
-        await answer('/loadDayMsg', []);
-        await entry;
-        await fixture.whenStable();
+        expect(await enter(form, fixture, GIFTS)).toEqual(form.catalogueBody);
         const page = pageOf(fixture);
         expect(page.querySelector('app-member-header .back')).not.toBeNull();
         expect(page.querySelector('app-member-header .logout')).not.toBeNull();
@@ -213,11 +205,7 @@ describe.each([
         const fixture = await entered(form);
         // Without the kept catalogue the general form asks again too.
         bed.member.gifts = undefined;
-        const { entry } = await enterUpToLoad(bed, fixture);
-        await answer(form.catalogue, body, status);
-        await entry;
-        await expectNoRequest(bed.http);
-        await fixture.whenStable();
+        await enterFailingLoad(bed, fixture, form.catalogue, body, status);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
         expect(pictures(pageOf(fixture))).toHaveLength(GIFTS.length);
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);

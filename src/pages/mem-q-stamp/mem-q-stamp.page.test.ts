@@ -8,14 +8,15 @@ import {
 } from '../../providers/member-service/member-session';
 import {
   NUMBER,
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
   openScreen,
   pageOf,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest, expectNoRequest } from '../../testing/screen-setup';
+import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from './mem-q-stamp.page';
 import { StampCardScreen } from './stamp-card-screen';
@@ -69,25 +70,15 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
   };
 
   /** An entry whose card load gets `answer`, which holds no usable card. */
-  async function enterWithout(
+  const enterWithout = (
     fixture: ComponentFixture<StampCardScreen>,
     answer: unknown,
     status: number,
-  ): Promise<void> {
-    const { entry } = await enterUpToLoad(bed, fixture);
-    await answerOpenRequest(bed.http, path, answer, status);
-    await entry;
-  }
+  ) => enterFailingLoad(bed, fixture, path, answer, status);
 
   /** An entry whose card load gets a card; gives back the body of the card request. */
-  async function enterWithCard(fixture: ComponentFixture<StampCardScreen>, answer: unknown) {
-    const { entry } = await enterUpToLoad(bed, fixture);
-    const sent = await answerOpenRequest(bed.http, path, answer);
-    await answerOpenRequest(bed.http, '/loadDayMsg', []);
-    await entry;
-    await fixture.whenStable();
-    return sent;
-  }
+  const enterWithCard = (fixture: ComponentFixture<StampCardScreen>, answer: unknown) =>
+    enterWithLoad(bed, fixture, path, answer);
 
   describe('the frame', () => {
     it('is the sub-page form headed by the stamp picture, with no grid and no card', () => {
@@ -178,8 +169,6 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
       async (_, answer, status, msg) => {
         const fixture = open();
         await enterWithout(fixture, answer, status);
-        await expectNoRequest(bed.http);
-        await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(shown(fixture)).toEqual({ lines: BEFORE_ANY_CARD, picture: null });
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);
@@ -194,8 +183,6 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
         await enterWithCard(fixture, CARD_23);
         const before = { ...fixture.componentInstance.card() };
         await enterWithout(fixture, answer, status);
-        await expectNoRequest(bed.http);
-        await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(fixture.componentInstance.card()).toEqual(before);
         expect(shown(fixture)).toEqual({
@@ -216,10 +203,7 @@ describe('the campaign card', () => {
   ])('asks with the id it was given: %s', async (_, stampId, body) => {
     bed = signedIn('STANDARD', 'STANDARD');
     const fixture = openScreen(MemQStampVer2Page, { stampId });
-    const { entry } = await enterUpToLoad(bed, fixture);
-    const sent = await answerOpenRequest(bed.http, '/getMemberQStampVer2', CARD_23);
-    await answerOpenRequest(bed.http, '/loadDayMsg', []);
-    await entry;
+    const sent = await enterWithLoad(bed, fixture, '/getMemberQStampVer2', CARD_23);
     expect(sent).toStrictEqual(body);
   });
 });

@@ -6,16 +6,17 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle, until } from '../../testing/fakes';
+import { until } from '../../testing/fakes';
 import {
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
   openScreen,
   pageOf,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from '../mem-q-stamp/mem-q-stamp.page';
 import { StampPage } from './stamp.page';
@@ -42,13 +43,8 @@ function open(
 }
 
 /** Answers an entry up to its end; `list` answers the campaign load when the screen asks. */
-async function enter(fixture: ComponentFixture<StampPage>, list?: unknown): Promise<void> {
-  const { entry } = await enterUpToLoad(bed, fixture);
-  if (list !== undefined) await answerOpenRequest(bed.http, '/getStampList', list);
-  await answerOpenRequest(bed.http, '/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
-}
+const enter = (fixture: ComponentFixture<StampPage>, list?: unknown) =>
+  enterWithLoad(bed, fixture, '/getStampList', list);
 
 const pictures = (fixture: ComponentFixture<unknown>) =>
   Array.from(pageOf(fixture).querySelectorAll('.campaign img')).map((img) =>
@@ -151,12 +147,7 @@ describe('the campaigns', () => {
 
     it('tells it and shows neither the empty text nor a picture, without the day message', async () => {
       const fixture = open();
-      const { entry } = await enterUpToLoad(bed, fixture);
-      await answerOpenRequest(bed.http, '/getStampList', answer, status);
-      await entry;
-      await settle(20);
-      expect(bed.http.match(() => true)).toEqual([]);
-      await fixture.whenStable();
+      await enterFailingLoad(bed, fixture, '/getStampList', answer, status);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
       expect(emptyShown(fixture)).toBe(false);
       expect(pictures(fixture)).toEqual([]);
