@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { Nav, currentNavCtrl } from '../app/nav';
 import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
 import { FakeNav } from './fake-nav';
 import { settle } from './fakes';
@@ -191,5 +192,49 @@ export function itShowsItsFrame(
     const page = pageOf(await entered(grade, view));
     expect(memberGrid(page)).toEqual(grids[view]);
     expect(footer(page)).toBe(line);
+  });
+}
+
+/** What `itShowsItsSubPageFrame` reads of a screen. */
+interface SubPageScreen {
+  Plim7(): unknown;
+  ionViewDidEnter(): void;
+}
+
+/**
+ * The tests of a screen in the sub-page frame: the back and logout pictures, no card and no grid,
+ * the section picture `section` on top; the points line in every view, the Kesto amount not
+ * kept; its stack the current one after it has been shown. `open` signs the member in and builds
+ * the screen; `enter` runs a whole entry of it.
+ */
+export function itShowsItsSubPageFrame<T extends SubPageScreen>(
+  section: string,
+  open: (grade?: MemberPageShowType, view?: SelectMemberType) => ComponentFixture<T>,
+  enter: (fixture: ComponentFixture<T>) => Promise<unknown>,
+): void {
+  it('is the sub-page form headed by its section picture, with no grid and no card', () => {
+    const page = pageOf(open());
+    expect(page.querySelector('app-member-header .back')).not.toBeNull();
+    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
+    expect(page.querySelector('.card')).toBeNull();
+    expect(memberGrid(page)).toEqual([]);
+    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(section);
+  });
+
+  it.each<[MemberPageShowType, SelectMemberType]>([
+    ['STANDARD', 'STANDARD'],
+    ['GOLD', 'GOLD'],
+    ['GOLD', 'nomal'],
+  ])('grade %s in the view %j: the points balance, never the Kesto line', async (grade, view) => {
+    const fixture = open(grade, view);
+    await enter(fixture);
+    expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
+    expect(fixture.componentInstance.Plim7()).toBe('');
+  });
+
+  it('makes its stack the current one after it has been shown', () => {
+    const fixture = open();
+    fixture.componentInstance.ionViewDidEnter();
+    expect(currentNavCtrl.get()).toBe(TestBed.inject(Nav));
   });
 }

@@ -1,7 +1,6 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import {
   MemberPageShowType,
   SelectMemberType,
@@ -10,12 +9,13 @@ import {
   NUMBER,
   enterFailingLoad,
   enterWithLoad,
+  itShowsItsSubPageFrame,
   openScreen,
   pageOf,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert } from '../../testing/screen-driver';
+import { openDialogs, systemAlert } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from './mem-q-stamp.page';
@@ -81,33 +81,9 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
     enterWithLoad(bed, fixture, path, answer);
 
   describe('the frame', () => {
-    it('is the sub-page form headed by the stamp picture, with no grid and no card', () => {
-      const page = pageOf(open());
-      expect(page.querySelector('app-member-header .back')).not.toBeNull();
-      expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-      expect(page.querySelector('.card')).toBeNull();
-      expect(memberGrid(page)).toEqual([]);
-      expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-        'assets/imgs/pagetitle/7.png',
-      );
-    });
-
-    it.each<[MemberPageShowType, SelectMemberType]>([
-      ['STANDARD', 'STANDARD'],
-      ['GOLD', 'GOLD'],
-      ['GOLD', 'nomal'],
-    ])('grade %s in the view %j: the points balance, never the Kesto line', async (grade, view) => {
-      const fixture = open(grade, view);
-      await enterWithCard(fixture, CARD_23);
-      expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
-      expect(fixture.componentInstance.Plim7()).toBe('');
-    });
-
-    it('makes its stack the current one after it has been shown', () => {
-      const fixture = open();
-      fixture.componentInstance.ionViewDidEnter();
-      expect(currentNavCtrl.get()).toBe(bed.nav);
-    });
+    itShowsItsSubPageFrame('assets/imgs/pagetitle/7.png', open, (fixture) =>
+      enterWithCard(fixture, CARD_23),
+    );
   });
 
   describe('the card', () => {
