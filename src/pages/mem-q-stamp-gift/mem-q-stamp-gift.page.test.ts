@@ -4,7 +4,7 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { ShownDialog, settle, until } from '../../testing/fakes';
+import { settle, until } from '../../testing/fakes';
 import {
   NUMBER,
   enterFailingLoad,
@@ -19,6 +19,9 @@ import {
   footer,
   memberGrid,
   openDialogs,
+  openQuestion,
+  overlaysShownSince,
+  questionsAsked,
   systemAlert,
   systemQuestion,
   textOf,
@@ -142,19 +145,6 @@ async function tapGift(fixture: ComponentFixture<unknown>, index: number): Promi
   await settle();
 }
 
-const questions = (): ShownDialog[] =>
-  bed.platform.dialogs.shown.filter((dialog) => dialog.kind === 'confirm');
-
-function openQuestion(): ShownDialog {
-  const open = bed.platform.dialogs.open.filter((dialog) => dialog.kind === 'confirm');
-  expect(open).toHaveLength(1);
-  return open[0];
-}
-
-/** Whether each overlay made since `from` is on screen. */
-const visible = (from: number) =>
-  bed.platform.overlays.loadings.slice(from).map((loading) => loading.visible);
-
 describe.each([
   ['the general catalogue', GENERAL],
   ["a campaign's catalogue", CAMPAIGN],
@@ -222,12 +212,12 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, index);
         const check = await openRequestTo(bed.http, '/checkDeviceLogin');
-        expect(visible(from)).toEqual([]);
-        expect(questions()).toEqual([]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([]);
+        expect(questionsAsked(bed.platform.dialogs)).toEqual([]);
         // Whatever the check says, the redemption goes on.
         await answerRequest(check, [{ smsConfirm: 'X', msg: '請確認手提電話號碼。' }]);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemQuestion(QUESTIONS[index])]);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         expect(await answer(form.redemption, REDEEMED)).toEqual(
           form.redemptionBody(GIFTS[index].giftid),
         );
@@ -256,16 +246,16 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
 
         const redemption = await openRequestTo(bed.http, form.redemption);
-        expect(visible(from)).toEqual([true]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([true]);
         await answerRequest(redemption, body, status);
 
         // The balance does not wait for the message to be closed.
         const reload = await openRequestTo(bed.http, '/getMemberPlim');
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
-        expect(visible(from)).toEqual([false, true]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([false, true]);
         await answerRequest(reload, AFTER);
         await fixture.whenStable();
         expect(footer(pageOf(fixture))).toBe('會員積分: 2960');
@@ -286,16 +276,16 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, 1);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(choice);
+        openQuestion(bed.platform.dialogs).answer(choice);
         await expectNoRequest(bed.http);
         await fixture.whenStable();
-        expect(visible(from)).toEqual([]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([]);
         expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
 
         await tapGift(fixture, 2);
         await answer('/checkDeviceLogin', DEVICE_OK);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemQuestion(QUESTIONS[2])]);
-        openQuestion().answer(1);
+        openQuestion(bed.platform.dialogs).answer(1);
         await settle();
       },
     );
@@ -314,7 +304,7 @@ describe.each([
         await until(() => bed.nav.moves.length > 0, 'the move');
         await expectNoRequest(bed.http);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
-        expect(questions()).toEqual([]);
+        expect(questionsAsked(bed.platform.dialogs)).toEqual([]);
         expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);
         expect([bed.member.memberID, bed.member.memberPass, bed.member.memberRefno]).toEqual([
           NUMBER,
@@ -335,7 +325,7 @@ describe.each([
         const fixture = await entered(form);
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         await answer(form.redemption, REDEEMED);
         await answer('/getMemberPlim', body, status);
         await fixture.whenStable();
@@ -366,7 +356,9 @@ describe.each([
           if (now !== stage) return;
           await tapGift(fixture, 0);
           await tapGift(fixture, 2);
-          expect(questions()).toHaveLength(now === '/checkDeviceLogin' ? 0 : 1);
+          expect(questionsAsked(bed.platform.dialogs)).toHaveLength(
+            now === '/checkDeviceLogin' ? 0 : 1,
+          );
           // The request held by the test aside, nothing new went out.
           expect(bed.http.match(() => true)).toEqual([]);
         };
@@ -376,7 +368,7 @@ describe.each([
         await tapAgain('/checkDeviceLogin');
         await answerRequest(check, DEVICE_OK);
         await tapAgain('question');
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         const redemption = await openRequestTo(bed.http, form.redemption);
         await tapAgain('redemption');
         await answerRequest(redemption, REDEEMED);
@@ -384,12 +376,15 @@ describe.each([
         await tapAgain('/getMemberPlim');
         await answerRequest(reload, AFTER);
         await fixture.whenStable();
-        expect(questions().map((q) => q.text)).toEqual([QUESTIONS[0]]);
+        expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([QUESTIONS[0]]);
 
         await tapGift(fixture, 2);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        expect(questions().map((q) => q.text)).toEqual([QUESTIONS[0], QUESTIONS[2]]);
-        openQuestion().answer(1);
+        expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([
+          QUESTIONS[0],
+          QUESTIONS[2],
+        ]);
+        openQuestion(bed.platform.dialogs).answer(1);
         await settle();
       },
     );
@@ -429,7 +424,7 @@ describe("a campaign's catalogue only", () => {
 
     await tapGift(fixture, 2);
     await answer('/checkDeviceLogin', DEVICE_OK);
-    openQuestion().answer(2);
+    openQuestion(bed.platform.dialogs).answer(2);
     const redemption = await openRequestTo(bed.http, '/buyQGiftVer2');
     expect(redemption.request.body).toBe(JSON.stringify({ memberID: NUMBER, giftID: 503 }));
     await answerRequest(redemption, REDEEMED);
