@@ -195,6 +195,18 @@ export function itShowsItsFrame(
   });
 }
 
+/**
+ * The sub-page frame as the member sees it: the back and logout pictures, no card and no grid,
+ * the section picture `section` on top.
+ */
+export function expectSubPageFrame(page: HTMLElement, section: string): void {
+  expect(page.querySelector('app-member-header .back')).not.toBeNull();
+  expect(page.querySelector('app-member-header .logout')).not.toBeNull();
+  expect(page.querySelector('.card')).toBeNull();
+  expect(memberGrid(page)).toEqual([]);
+  expect(page.querySelector('img.section')?.getAttribute('src')).toBe(section);
+}
+
 /** What `itShowsItsSubPageFrame` reads of a screen. */
 interface SubPageScreen {
   Plim7(): unknown;
@@ -213,12 +225,7 @@ export function itShowsItsSubPageFrame<T extends SubPageScreen>(
   enter: (fixture: ComponentFixture<T>) => Promise<unknown>,
 ): void {
   it('is the sub-page form headed by its section picture, with no grid and no card', () => {
-    const page = pageOf(open());
-    expect(page.querySelector('app-member-header .back')).not.toBeNull();
-    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-    expect(page.querySelector('.card')).toBeNull();
-    expect(memberGrid(page)).toEqual([]);
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(section);
+    expectSubPageFrame(pageOf(open()), section);
   });
 
   it.each<[MemberPageShowType, SelectMemberType]>([

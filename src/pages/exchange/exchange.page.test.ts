@@ -9,12 +9,13 @@ import { until } from '../../testing/fakes';
 import {
   enterFailingLoad,
   enterWithLoad,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn as signInAs,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
+import { footer, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
 import { MemExchangeGiftDetailPage } from '../mem-exchange-gift-detail/mem-exchange-gift-detail.page';
 import { MemGiftDetailPage } from '../mem-gift-detail/mem-gift-detail.page';
@@ -80,13 +81,7 @@ describe('the screen', () => {
       const fixture = openScreen(ExchangePage);
       await enter(fixture, ENTRIES.slice(0, 3));
       const page = pageOf(fixture);
-      expect(page.querySelector('app-member-header .back')).not.toBeNull();
-      expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-      expect(page.querySelector('.card')).toBeNull();
-      expect(memberGrid(page)).toEqual([]);
-      expect(page.querySelector('.section')?.getAttribute('src')).toBe(
-        'assets/imgs/pagetitle/8.png',
-      );
+      expectSubPageFrame(page, 'assets/imgs/pagetitle/8.png');
       expect(pictures(page)).toEqual([
         'http://img.example.test/voucher.png',
         'http://img.example.test/stamp-a.png',

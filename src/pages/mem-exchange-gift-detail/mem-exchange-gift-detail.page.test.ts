@@ -7,20 +7,14 @@ import {
 } from '../../providers/member-service/member-session';
 import {
   ENTRY_BEFORE_LOAD,
-  runEntry,
+  expectSubPageFrame,
   openScreen,
   pageOf,
+  runEntry,
   signedIn as signInAs,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import {
-  footer,
-  memberGrid,
-  openDialogs,
-  qr,
-  systemAlert,
-  textOf,
-} from '../../testing/screen-driver';
+import { footer, openDialogs, qr, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
 import { MemExchangeGiftDetailPage } from './mem-exchange-gift-detail.page';
 
@@ -83,10 +77,7 @@ describe('the screen', () => {
     const fixture = openAt(0);
     await runEntry(bed, fixture);
     const page = pageOf(fixture);
-    expect(page.querySelector('app-member-header .back')).not.toBeNull();
-    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-    expect(memberGrid(page)).toEqual([]);
-    expect(page.querySelector('.section')?.getAttribute('src')).toBe('assets/imgs/pagetitle/9.png');
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/9.png');
     expect(footer(page)).toBe('會員積分: 3260');
     expect(bed.platform.dialogs.shown).toEqual([]);
     expect(bed.platform.overlays.visibleLoadings).toEqual([]);

@@ -10,6 +10,7 @@ import {
   enterFailingLoad,
   enterUpToLoad,
   enterWithLoad,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn as signInAs,
@@ -17,7 +18,6 @@ import {
 } from '../../testing/member-screen-bed';
 import {
   footer,
-  memberGrid,
   openDialogs,
   openQuestion,
   overlaysShownSince,
@@ -161,12 +161,7 @@ describe.each([
         const fixture = open(form);
         expect(await enter(form, fixture, GIFTS)).toEqual(form.catalogueBody);
         const page = pageOf(fixture);
-        expect(page.querySelector('app-member-header .back')).not.toBeNull();
-        expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-        expect(memberGrid(page)).toEqual([]);
-        expect(page.querySelector('.section')?.getAttribute('src')).toBe(
-          'assets/imgs/pagetitle/8.png',
-        );
+        expectSubPageFrame(page, 'assets/imgs/pagetitle/8.png');
         expect(pictures(page)).toEqual(GIFTS.map((gift) => gift.image_link));
         // Neither names nor prices are written on the screen.
         expect(textOf(page.querySelector('ion-content'))).toBe('');

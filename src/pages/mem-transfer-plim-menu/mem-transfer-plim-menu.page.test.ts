@@ -5,6 +5,7 @@ import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import {
   enteredOnStack,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn,
@@ -65,12 +66,8 @@ describe('the menu', () => {
   it('shows the section picture, the two ways, "或" and when the points arrive, over the points', async () => {
     await open();
     const page = pageOf(fixture);
-    expect(page.querySelector('.member-header .back')).not.toBeNull();
-    expect(page.querySelector('.member-header .logout')).not.toBeNull();
-    expect(page.querySelector('.card, app-member-grid')).toBeNull();
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/6.png',
-    );
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/6.png');
+    expect(page.querySelector('app-member-grid')).toBeNull();
     const content = page.querySelector('.transfer-menu');
     expect(Array.from(content?.children ?? []).map((e) => [e.tagName, textOf(e)])).toEqual([
       ['ION-BUTTON', '輸入電話號碼'],

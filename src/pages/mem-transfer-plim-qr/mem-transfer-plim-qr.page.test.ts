@@ -2,7 +2,13 @@ import { ComponentFixture } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../app/nav';
 import { settle, until } from '../../testing/fakes';
-import { NUMBER, enteredOnStack, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
+import {
+  NUMBER,
+  enteredOnStack,
+  expectSubPageFrame,
+  pageOf,
+  verifyAfterEach,
+} from '../../testing/member-screen-bed';
 import {
   ScreenDriver,
   footer,
@@ -80,11 +86,7 @@ describe('the form', () => {
   it('shows the section picture, the scanned number as text, the points field of 5 and the button', async () => {
     await open();
     const page = pageOf(fixture);
-    expect(page.querySelector('.member-header .back')).not.toBeNull();
-    expect(page.querySelector('.member-header .logout')).not.toBeNull();
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/6.png',
-    );
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/6.png');
     expect(Array.from(page.querySelectorAll('.heading')).map(textOf)).toEqual([
       'Q分轉贈至',
       'Q分(以1Q分為1單位)',
