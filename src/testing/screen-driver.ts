@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 
 import { QrCode } from '../platform/qr-code';
-import { FakeDialogs, settle, until } from './fakes';
+import { FakeDialogs, FakeOverlays, ShownDialog, settle, until } from './fakes';
 
 /** The dialogs still open, as a user would read them. */
 export function openDialogs(dialogs: FakeDialogs) {
@@ -18,6 +18,21 @@ export function systemAlert(text: string) {
 export function systemQuestion(text: string) {
   return { kind: 'confirm', title: '系統訊息', text, buttons: ['取消', '確定'] };
 }
+
+/** Every question the screen has asked, answered or not. */
+export const questionsAsked = (dialogs: FakeDialogs): ShownDialog[] =>
+  dialogs.shown.filter((dialog) => dialog.kind === 'confirm');
+
+/** The question still open; there must be exactly one. */
+export function openQuestion(dialogs: FakeDialogs): ShownDialog {
+  const open = dialogs.open.filter((dialog) => dialog.kind === 'confirm');
+  expect(open).toHaveLength(1);
+  return open[0];
+}
+
+/** Whether each loading overlay made since the `from`th is on screen. */
+export const overlaysShownSince = (overlays: FakeOverlays, from: number): boolean[] =>
+  overlays.loadings.slice(from).map((loading) => loading.visible);
 
 /** An element's text as a user reads it: blanks folded, none at the ends. */
 export function textOf(element: Element | null | undefined): string {

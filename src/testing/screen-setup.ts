@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { APP_SETTINGS } from '../app/app-settings';
-import { Nav } from '../app/nav';
+import { Nav, currentNavCtrl } from '../app/nav';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { CREATE_TABLES, DATABASE_NAME } from '../providers/member-service/local-store';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
@@ -86,4 +86,30 @@ export async function answerOpenRequest(
   await answerRequest(request, body, status);
   const sent = request.request.body;
   return typeof sent === 'string' ? JSON.parse(sent) : undefined;
+}
+
+/** No request is open, nor sent a little later. */
+export async function expectNoRequest(http: HttpTestingController): Promise<void> {
+  await settle(20);
+  expect(http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
+}
+
+/**
+ * Two entries of a screen that shows the loading overlay before each entry and, once shown, hides
+ * it and makes its stack the current one; another stack is current before each.
+ */
+export async function expectCoversEachEntry(
+  bed: Pick<ScreenBed, 'platform' | 'nav'>,
+  screen: { ionViewWillEnter(): unknown; ionViewDidEnter(): void },
+): Promise<void> {
+  for (let entry = 0; entry < 2; entry++) {
+    currentNavCtrl.set(new FakeNav('OtherTab'));
+    screen.ionViewWillEnter();
+    await settle();
+    expect(bed.platform.overlays.visibleLoadings.map((l) => l.text)).toEqual(['通訊中']);
+    screen.ionViewDidEnter();
+    await settle();
+    expect(bed.platform.overlays.visibleLoadings).toEqual([]);
+    expect(currentNavCtrl.get()).toBe(bed.nav);
+  }
 }

@@ -3,7 +3,9 @@ import { Directive, inject, signal } from '@angular/core';
 import { Screens } from '../../app/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
-import { NumberOrText } from '../../providers/member-service/member-records';
+import { failureMessage } from '../../providers/common-service/records';
+import { textOf } from '../../providers/member-service/local-store';
+import { NumberOrText, ResultRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { StackScreen } from '../../pages/stack-screen';
 import { EntryPorts, EntryVariant, deviceLoginGuard, memberEntryCheck } from './member-entry-check';
@@ -57,5 +59,26 @@ export abstract class MemberScreen extends StackScreen {
   /** Runs `action` once the device check has answered; a failure leads to the login form. */
   protected deviceLoginGuard(action: () => unknown): Promise<void> {
     return deviceLoginGuard(this.ports, this.memberID, action);
+  }
+
+  /**
+   * Sends a purchase under the overlay and tells the server's words, a refusal like a success;
+   * then, without waiting for that alert, reads the balance again under the overlay.
+   * Only `Plim` takes the new balance; a failed reload is told and the footer keeps the old one.
+   */
+  protected async purchase(send: () => Promise<ResultRecord>): Promise<void> {
+    this.common.showloading();
+    const record = await send();
+    this.common.hiddenloading();
+    this.dialogs.tell(textOf(record.msg));
+    this.common.showloading();
+    try {
+      const balance = await this.member.loadMemberPlim();
+      this.common.hiddenloading();
+      this.Plim.set(balance.Plim);
+    } catch (error) {
+      this.common.hiddenloading();
+      this.dialogs.tell(failureMessage(error));
+    }
   }
 }

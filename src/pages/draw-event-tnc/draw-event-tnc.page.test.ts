@@ -1,12 +1,16 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { tapLabelled } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest, setUpScreen } from '../../testing/screen-setup';
+import {
+  ScreenBed,
+  answerOpenRequest,
+  expectCoversEachEntry,
+  setUpScreen,
+} from '../../testing/screen-setup';
 import { DrawEventPage } from '../draw-event/draw-event.page';
 import { DrawEventTncPage } from './draw-event-tnc.page';
 
@@ -94,16 +98,7 @@ describe('prize-draw terms', () => {
   it('cover the screen before each entry and uncover it once shown, their stack then current', async () => {
     const fixture = await openTerms();
     await answerOpenRequest(bed.http, '/getLuckyDrawEvent_v2', EVENT);
-    for (let entry = 0; entry < 2; entry++) {
-      currentNavCtrl.set(new FakeNav('LoginPage'));
-      fixture.componentInstance.ionViewWillEnter();
-      await settle();
-      expect(bed.platform.overlays.visibleLoadings.map((l) => l.text)).toEqual(['通訊中']);
-      fixture.componentInstance.ionViewDidEnter();
-      await settle();
-      expect(bed.platform.overlays.visibleLoadings).toEqual([]);
-      expect(currentNavCtrl.get()).toBe(bed.nav);
-    }
+    await expectCoversEachEntry(bed, fixture.componentInstance);
   });
 
   it.each([

@@ -1,11 +1,15 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, settle } from '../../testing/fakes';
 import { NUMBER, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { labelled, tapLabelled, textOf } from '../../testing/screen-driver';
-import { ScreenBed, answerRequest, setUpScreen } from '../../testing/screen-setup';
+import {
+  ScreenBed,
+  answerRequest,
+  expectCoversEachEntry,
+  setUpScreen,
+} from '../../testing/screen-setup';
 import { DrawEventPage, DrawResult } from './draw-event.page';
 
 // The draw pictures' server of the test settings, and the paths a member sees come from it.
@@ -108,14 +112,7 @@ describe('draw screen: what it shows', () => {
   });
 
   it('covers itself before each entry and uncovers itself once shown, its stack then current', async () => {
-    currentNavCtrl.set(new FakeNav('HomePage'));
-    fixture.componentInstance.ionViewWillEnter();
-    await settle();
-    expect(bed.platform.overlays.visibleLoadings.map((l) => l.text)).toEqual(['通訊中']);
-    fixture.componentInstance.ionViewDidEnter();
-    await settle();
-    expect(bed.platform.overlays.visibleLoadings).toEqual([]);
-    expect(currentNavCtrl.get()).toBe(bed.nav);
+    await expectCoversEachEntry(bed, fixture.componentInstance);
   });
 });
 

@@ -5,16 +5,18 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle, until } from '../../testing/fakes';
+import { until } from '../../testing/fakes';
 import {
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn as signInAs,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { footer, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
+import { ScreenBed } from '../../testing/screen-setup';
 import { MemExchangeGiftDetailPage } from '../mem-exchange-gift-detail/mem-exchange-gift-detail.page';
 import { MemGiftDetailPage } from '../mem-gift-detail/mem-gift-detail.page';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
@@ -44,20 +46,9 @@ function signedIn(grade: MemberPageShowType = 'STANDARD', view: SelectMemberType
 
 verifyAfterEach(() => bed.http);
 
-const answer = (path: string, body: unknown, status?: number) =>
-  answerOpenRequest(bed.http, path, body, status);
-
 /** A whole entry whose list load, when the service asks, gets `entries`. */
-async function enter(
-  fixture: ComponentFixture<ExchangePage>,
-  entries?: readonly unknown[],
-): Promise<void> {
-  const { entry } = await enterUpToLoad(bed, fixture);
-  if (entries) await answer('/getExchangeList', entries);
-  await answer('/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
-}
+const enter = (fixture: ComponentFixture<ExchangePage>, entries?: readonly unknown[]) =>
+  enterWithLoad(bed, fixture, '/getExchangeList', entries);
 
 const pictures = (page: HTMLElement) =>
   Array.from(page.querySelectorAll('.entry img')).map((img) => img.getAttribute('src'));
@@ -90,13 +81,7 @@ describe('the screen', () => {
       const fixture = openScreen(ExchangePage);
       await enter(fixture, ENTRIES.slice(0, 3));
       const page = pageOf(fixture);
-      expect(page.querySelector('app-member-header .back')).not.toBeNull();
-      expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-      expect(page.querySelector('.card')).toBeNull();
-      expect(memberGrid(page)).toEqual([]);
-      expect(page.querySelector('.section')?.getAttribute('src')).toBe(
-        'assets/imgs/pagetitle/8.png',
-      );
+      expectSubPageFrame(page, 'assets/imgs/pagetitle/8.png');
       expect(pictures(page)).toEqual([
         'http://img.example.test/voucher.png',
         'http://img.example.test/stamp-a.png',
@@ -146,13 +131,7 @@ describe('the screen', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       signedIn();
       const fixture = openScreen(ExchangePage);
-      const { entry } = await enterUpToLoad(bed, fixture);
-      await answer('/getExchangeList', body, status);
-      await entry;
-      // No day message after a failed load.
-      await settle(20);
-      expect(bed.http.match(() => true)).toEqual([]);
-      await fixture.whenStable();
+      await enterFailingLoad(bed, fixture, '/getExchangeList', body, status);
       const page = pageOf(fixture);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       expect(emptyShown(page)).toBe(false);

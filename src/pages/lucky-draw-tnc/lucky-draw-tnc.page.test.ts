@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import { pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
@@ -10,6 +9,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectCoversEachEntry,
   openRequestTo,
   setUpScreen,
 } from '../../testing/screen-setup';
@@ -100,17 +100,8 @@ it('leaves the frame empty when the event names no web page', async () => {
 
 it('covers each entry with the overlay and takes it away after each showing, whatever the load does', async () => {
   const fixture = await openTerms();
-  const screen = fixture.componentInstance;
   const request = await openRequestTo(http, '/getLuckyDrawEvent');
-  for (let entry = 0; entry < 2; entry++) {
-    screen.ionViewWillEnter();
-    await settle();
-    expect(platform.overlays.visibleLoadings.map((l) => l.text)).toEqual(['通訊中']);
-    screen.ionViewDidEnter();
-    await settle();
-    expect(platform.overlays.visibleLoadings).toEqual([]);
-    expect(currentNavCtrl.get()).toBe(nav);
-  }
+  await expectCoversEachEntry({ platform, nav }, fixture.componentInstance);
   // The load, still open through both entries, ends only now.
   await answerRequest(request, [EVENT]);
   expect(await shown(fixture)).toEqual([TERMS]);

@@ -29,6 +29,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
 import { GENDERS } from '../registration/member-data-form';
@@ -132,12 +133,6 @@ async function confirmSave() {
   expect(openDialogs(bed.platform.dialogs)).toEqual([QUESTION]);
   bed.platform.dialogs.open[0].answer(2);
   return openRequestTo(bed.http, '/setMemberBasicInfo');
-}
-
-/** No request is open, nor sent a little later. */
-async function expectNothingSent(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
 }
 
 describe('the frame', () => {
@@ -306,7 +301,7 @@ describe('the load on each entry', () => {
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
     expect(bed.platform.overlays.visibleLoadings).toEqual([]);
     expect(shownForm()).toEqual(before);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 });
 
@@ -343,7 +338,7 @@ describe('the checks of "確定更改"', () => {
     await edit(edits);
     await tapSubmit();
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 
   it('after a failed first load refuse the empty name', async () => {
@@ -353,7 +348,7 @@ describe('the checks of "確定更改"', () => {
     bed.platform.dialogs.open[0].answer(1);
     await tapSubmit();
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('姓名是必要填寫項目。')]);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 
   // The pattern is the sign-up's own: each verdict here is the one `mailformat` gives.
@@ -386,7 +381,7 @@ describe('the checks of "確定更改"', () => {
       accepted ? QUESTION : systemAlert(MAIL_REFUSED),
     ]);
     bed.platform.dialogs.open[0].answer(1);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 });
 
@@ -450,7 +445,7 @@ describe('the save', () => {
     await enter();
     await tapSubmit();
     bed.platform.dialogs.open[0].answer(choice);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
     expect(bed.nav.moves).toEqual([]);
   });
 

@@ -10,11 +10,10 @@ import { settle, until } from '../../testing/fakes';
 import { drained } from '../../testing/member-device';
 import {
   BALANCE,
-  ENTRY_BEFORE_LOAD,
   NUMBER,
-  answerInTurn,
   openScreen,
   pageOf,
+  runEntry,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
@@ -62,10 +61,7 @@ async function open(grade: MemberPageShowType = 'STANDARD', view: SelectMemberTy
   await drained(bed.member);
   fixture = openScreen(MemChangeInfoPage);
   screen = new ScreenDriver(fixture);
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await screen.stable();
+  await runEntry(bed, fixture);
 }
 
 /** Answers the one open request, which must go to `path`; gives back the body text it sent. */

@@ -7,7 +7,7 @@ import {
 } from '../../providers/member-service/member-session';
 import {
   ENTRY_BEFORE_LOAD,
-  answerInTurn,
+  runEntry,
   openScreen,
   signedIn as signInAs,
   verifyAfterEach,
@@ -41,14 +41,6 @@ function openAt(
 }
 
 verifyAfterEach(() => bed.http);
-
-/** A whole entry: the entry check, no load of its own, the day message. */
-async function enter(fixture: ComponentFixture<MemCouponDetailPage>): Promise<void> {
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await fixture.whenStable();
-}
 
 const VOUCHERS: MemberVoucher[] = [
   {
@@ -112,7 +104,7 @@ describe('the frame', () => {
     async (grade, view) => {
       signedIn(grade, view);
       const fixture = openAt(0);
-      await enter(fixture);
+      await runEntry(bed, fixture);
       return fixture;
     },
   );
@@ -156,7 +148,7 @@ describe('the voucher', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     signedIn();
     const fixture = openAt(0, [{ ...VOUCHERS[0], posvid }]);
-    await enter(fixture);
+    await runEntry(bed, fixture);
     expect(qr(fixture)).toEqual({ ...NO_CODE, text: posvid });
     expect(texts(pageOf(fixture))).toEqual({
       posvid,
@@ -176,7 +168,7 @@ describe('the voucher', () => {
     signedIn();
     const fixture = openAt(idx, list);
     expect(qr(fixture)).toEqual(NO_CODE);
-    await enter(fixture);
+    await runEntry(bed, fixture);
     expect(qr(fixture)).toEqual(NO_CODE);
     expect(texts(pageOf(fixture))).toEqual(NO_TEXT);
     expect(bed.platform.dialogs.shown).toEqual([]);
@@ -188,8 +180,8 @@ describe('the entry', () => {
   it('asks for nothing of its own and keeps the voucher it was built with', async () => {
     signedIn();
     const fixture = openAt(1);
-    // `enter` answers each request only when it is the only one open.
-    await enter(fixture);
+    // `runEntry` answers each request only when it is the only one open.
+    await runEntry(bed, fixture);
     expect(qr(fixture)?.text).toBe('QV0000000002');
     expect(texts(pageOf(fixture)).posvid).toBe('QV0000000002');
     expect(bed.platform.dialogs.shown).toEqual([]);
@@ -217,7 +209,7 @@ describe('the entry', () => {
       // Still the voucher of the list it was built with, until the entry reads again.
       expect(qr(fixture)?.text).toBe('QV0000000002');
 
-      await enter(fixture);
+      await runEntry(bed, fixture);
       expect(qr(fixture)?.text).toBe(shown.posvid);
       expect(texts(pageOf(fixture))).toEqual(shown);
     },
@@ -228,14 +220,10 @@ describe('the entry', () => {
     const fixture = openAt(0);
     // A list kept since would show only once the entry gets to read it.
     bed.member.memVouchers = [NEWER];
-    const entry = fixture.componentInstance.ionViewWillEnter();
-    await answerInTurn(bed, [
-      ['/getVersionPOST', [{ result: 'S', msg: '' }]],
-      ['/checkDeviceLogin', [{ smsConfirm: 'Y', msg: '' }]],
+    await runEntry(bed, fixture, [
+      ...ENTRY_BEFORE_LOAD.slice(0, 2),
       ['/getMemberPlim', [{ result: 'E', msg: '查詢失敗' }], 405],
     ]);
-    await entry;
-    await fixture.whenStable();
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('查詢失敗')]);
     expect(qr(fixture)?.text).toBe('QV0000000001');
     expect(texts(pageOf(fixture))).toEqual({

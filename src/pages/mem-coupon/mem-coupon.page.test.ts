@@ -5,7 +5,7 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle, until } from '../../testing/fakes';
+import { until } from '../../testing/fakes';
 import {
   NUMBER,
   enterUpToLoad,
@@ -20,6 +20,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
 import { MemCouponPage } from './mem-coupon.page';
@@ -49,12 +50,6 @@ async function enter(
   await answer('/loadDayMsg', []);
   await entry;
   await fixture.whenStable();
-}
-
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
 }
 
 const VOUCHERS: MemberVoucher[] = [
@@ -206,7 +201,7 @@ describe('the voucher list', () => {
         const { entry } = await enterUpToLoad(bed, fixture);
         await answer('/getMemberQVoucher', body, status);
         await entry;
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         const page = pageOf(fixture);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
@@ -222,7 +217,7 @@ describe('the voucher list', () => {
         await answer('/getMemberQVoucher', VOUCHERS);
         await answer('/getMemberQGift', body, status);
         await entry;
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
         const page = pageOf(fixture);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);

@@ -7,20 +7,14 @@ import {
 } from '../../providers/member-service/member-session';
 import {
   ENTRY_BEFORE_LOAD,
-  answerInTurn,
+  expectSubPageFrame,
   openScreen,
   pageOf,
+  runEntry,
   signedIn as signInAs,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import {
-  footer,
-  memberGrid,
-  openDialogs,
-  qr,
-  systemAlert,
-  textOf,
-} from '../../testing/screen-driver';
+import { footer, openDialogs, qr, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
 import { MemExchangeGiftDetailPage } from './mem-exchange-gift-detail.page';
 
@@ -67,14 +61,6 @@ function openAt(
   return openScreen(MemExchangeGiftDetailPage, { idx });
 }
 
-/** A whole entry: the entry check, no request of its own, the day message. */
-async function enter(fixture: ComponentFixture<MemExchangeGiftDetailPage>): Promise<void> {
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await fixture.whenStable();
-}
-
 /** The two lines below the code. */
 const lines = (page: HTMLElement) => [
   textOf(page.querySelector('h2.uniqueid')),
@@ -89,12 +75,9 @@ describe('the screen', () => {
   ])('grade %s in the view %j: the sub-page frame, picture 9, the points', async (grade, view) => {
     signedIn(grade, view);
     const fixture = openAt(0);
-    await enter(fixture);
+    await runEntry(bed, fixture);
     const page = pageOf(fixture);
-    expect(page.querySelector('app-member-header .back')).not.toBeNull();
-    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-    expect(memberGrid(page)).toEqual([]);
-    expect(page.querySelector('.section')?.getAttribute('src')).toBe('assets/imgs/pagetitle/9.png');
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/9.png');
     expect(footer(page)).toBe('會員積分: 3260');
     expect(bed.platform.dialogs.shown).toEqual([]);
     expect(bed.platform.overlays.visibleLoadings).toEqual([]);
@@ -144,7 +127,7 @@ describe('the screen', () => {
       bed.member.memGifts = list ?? undefined;
       const fixture = openScreen(MemExchangeGiftDetailPage, { idx });
       expect(qr(fixture)).toBeNull();
-      await enter(fixture);
+      await runEntry(bed, fixture);
       const page = pageOf(fixture);
       expect(qr(fixture)).toBeNull();
       expect(lines(page)).toEqual(['', '']);
@@ -182,7 +165,7 @@ describe('the entry', () => {
       // Still the gift of the list it was built with, until the entry reads again.
       expect(qr(fixture)?.text).toBe('QG0000000042');
 
-      await enter(fixture);
+      await runEntry(bed, fixture);
       expect(qr(fixture)?.text ?? null).toBe(code);
       expect(lines(pageOf(fixture))).toEqual(shown);
     },
@@ -193,14 +176,10 @@ describe('the entry', () => {
     const fixture = openAt(0);
     // A list kept since would show only once the entry gets to read it.
     bed.member.memGifts = [NEWER];
-    const entry = fixture.componentInstance.ionViewWillEnter();
-    await answerInTurn(bed, [
-      ['/getVersionPOST', [{ result: 'S', msg: '' }]],
-      ['/checkDeviceLogin', [{ smsConfirm: 'Y', msg: '' }]],
+    await runEntry(bed, fixture, [
+      ...ENTRY_BEFORE_LOAD.slice(0, 2),
       ['/getMemberPlim', [{ result: 'E', msg: '查詢失敗' }], 405],
     ]);
-    await entry;
-    await fixture.whenStable();
     const page = pageOf(fixture);
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('查詢失敗')]);
     expect(qr(fixture)?.text).toBe('QG2612000031');

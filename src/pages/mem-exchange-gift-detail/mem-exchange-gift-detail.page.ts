@@ -16,7 +16,7 @@ import { MemberGift } from '../../providers/member-service/member-records';
 @Component({
   selector: 'page-mem-exchange-gift-detail',
   templateUrl: 'mem-exchange-gift-detail.page.html',
-  styleUrl: 'mem-exchange-gift-detail.page.scss',
+  styleUrl: '../../components/member-page-frame/qr-detail.scss',
   imports: [MemberPageFrame, QrCode],
 })
 export class MemExchangeGiftDetailPage extends MemberScreen implements OnInit {

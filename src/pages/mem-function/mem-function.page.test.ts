@@ -12,10 +12,12 @@ import { drained } from '../../testing/member-device';
 import {
   ENTRY_BEFORE_LOAD,
   NUMBER,
+  WHOLE_ENTRY,
   answerInTurn,
   itShowsItsFrame,
   openScreen,
   pageOf,
+  runEntry,
   signedIn as signInAs,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
@@ -31,22 +33,9 @@ function signedIn(grade: MemberPageShowType = 'STANDARD', view: SelectMemberType
 
 verifyAfterEach(() => bed.http);
 
-/** A whole entry, every step answered with success. */
-const WHOLE_ENTRY = [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]] as const;
-
-async function enter(
-  fixture: ComponentFixture<MemFunctionPage>,
-  answers: readonly (readonly [string, unknown, number?])[] = WHOLE_ENTRY,
-): Promise<void> {
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, answers);
-  await entry;
-  await fixture.whenStable();
-}
-
 async function opened(): Promise<ComponentFixture<MemFunctionPage>> {
   const fixture = openScreen(MemFunctionPage);
-  await enter(fixture);
+  await runEntry(bed, fixture);
   return fixture;
 }
 
@@ -137,7 +126,7 @@ describe('the entry', () => {
     const fixture = openScreen(MemFunctionPage);
     // A login as another member since the menu was built.
     bed.member.memberID = 'PXM202305200317';
-    await enter(fixture, [
+    await runEntry(bed, fixture, [
       ['/getVersionPOST', [{ result: 'S', msg: '' }]],
       ['/checkDeviceLogin', [{ result: 'E', msg: '你的帳戶已在另一部裝置登入。' }], 405],
     ]);
@@ -156,7 +145,7 @@ describe('the entry', () => {
   it('after a failed balance keeps the footer it showed', async () => {
     signedIn();
     const fixture = await opened();
-    await enter(fixture, [
+    await runEntry(bed, fixture, [
       ...ENTRY_BEFORE_LOAD.slice(0, 2),
       ['/getMemberPlim', [{ result: 'E', msg: '查詢失敗' }], 405],
     ]);
@@ -186,7 +175,10 @@ describe('the entries', () => {
       const log = capturedLog();
       signedIn('GOLD', 'GOLD');
       const fixture = openScreen(MemFunctionPage);
-      await enter(fixture, [...ENTRY_BEFORE_LOAD.slice(0, 4), ['/loadIndividualMsgByID', null, 0]]);
+      await runEntry(bed, fixture, [
+        ...ENTRY_BEFORE_LOAD.slice(0, 4),
+        ['/loadIndividualMsgByID', null, 0],
+      ]);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('網路連線不穩定(9)。')]);
       expect(log()).toEqual(['server: no connection for /loadIndividualMsgByID']);
       await tapAndWaitForMove(labelled(pageOf(fixture), '.settings > *', label));

@@ -1,5 +1,11 @@
 import { currentNavCtrl } from '../../app/nav';
-import { openScreen, pageOf, signedIn, verifyAfterEach } from '../../testing/member-screen-bed';
+import {
+  expectSubPageFrame,
+  openScreen,
+  pageOf,
+  signedIn,
+  verifyAfterEach,
+} from '../../testing/member-screen-bed';
 import { footer, qr, textOf } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
 import { MemGiftDetailPage } from './mem-gift-detail.page';
@@ -21,9 +27,7 @@ it.each([
     ];
     const fixture = openScreen(MemGiftDetailPage, { idx: 0 });
     const page = pageOf(fixture);
-    expect(page.querySelector('app-member-header .back')).not.toBeNull();
-    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-    expect(page.querySelector('.section')?.getAttribute('src')).toBe('assets/imgs/pagetitle/9.png');
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/9.png');
     expect(parseFloat(page.querySelector<HTMLElement>('.code')!.style.height)).toBeCloseTo(box, 6);
     expect(fixture.componentInstance.roundqrH).toBe(Math.round(box));
     expect(qr(fixture)).toBeNull();

@@ -22,13 +22,7 @@ import { StackScreen } from '../stack-screen';
       </div>
     </app-member-page-frame>
   `,
-  styles: `
-    .code {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-  `,
+  styleUrl: '../../components/member-page-frame/qr-detail.scss',
   imports: [MemberPageFrame, QrCode],
 })
 export class MemGiftDetailPage extends StackScreen {

@@ -21,7 +21,7 @@ import {
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
-import { ScreenBed, openRequestTo } from '../../testing/screen-setup';
+import { ScreenBed, expectNoRequest, openRequestTo } from '../../testing/screen-setup';
 import { MemMessagePage } from './mem-message.page';
 
 const NETWORK = '網路連線不穩定(9)。';
@@ -71,12 +71,6 @@ function entryAnswers(publicList: unknown[], personalList: unknown[]) {
   ] as const;
 }
 
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
-}
-
 /** One showing of the screen whose refresh the server answers with these lists. */
 async function show(
   fixture: ComponentFixture<MemMessagePage>,
@@ -86,7 +80,7 @@ async function show(
   const entry = fixture.componentInstance.ionViewDidEnter();
   await answerInTurn(bed, entryAnswers(publicList, personalList));
   await entry;
-  await expectNoRequest();
+  await expectNoRequest(bed.http);
   await fixture.whenStable();
 }
 
@@ -163,7 +157,7 @@ describe('each showing', () => {
         await settle();
       }
       await entry;
-      await expectNoRequest();
+      await expectNoRequest(bed.http);
       expect(seen, `showing ${round}`).toEqual([
         '/getVersionPOST',
         '/checkDeviceLogin',
@@ -313,7 +307,7 @@ describe('read marks', () => {
         ['/getMemberPlim', body, status],
       ]);
       await entry;
-      await expectNoRequest();
+      await expectNoRequest(bed.http);
       await fixture.whenStable();
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       expect(unread(page)).toContain('訊息 MMSG1000090');
@@ -448,7 +442,7 @@ describe('a failing step', () => {
     const entry = fixture.componentInstance.ionViewDidEnter();
     await answerInTurn(bed, c.answers);
     await entry;
-    await expectNoRequest();
+    await expectNoRequest(bed.http);
     await fixture.whenStable();
 
     expect(openDialogs(bed.platform.dialogs)).toEqual(c.alert ? [systemAlert(c.alert)] : []);

@@ -1,10 +1,11 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { ShownDialog, settle } from '../../testing/fakes';
+import { settle } from '../../testing/fakes';
 import {
   BALANCE,
   NUMBER,
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
   openScreen,
   signedIn as signInAs,
   verifyAfterEach,
@@ -14,6 +15,9 @@ import {
 import {
   footer,
   openDialogs,
+  openQuestion,
+  overlaysShownSince,
+  questionsAsked,
   systemAlert,
   systemQuestion,
   textOf,
@@ -80,11 +84,7 @@ const answer = (path: string, body: unknown, status?: number) =>
 /** Opens the screen and runs a whole entry whose catalogue load gets `offers`. */
 async function enterWith(offers: unknown): Promise<ComponentFixture<MemPlimPage>> {
   const fixture = openScreen(MemPlimPage);
-  const { entry } = await enterUpToLoad(bed, fixture);
-  await answer('/getQVoucher', offers);
-  await answer('/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
+  await enterWithLoad(bed, fixture, '/getQVoucher', offers);
   return fixture;
 }
 
@@ -105,20 +105,6 @@ async function tapOffer(page: HTMLElement, index: number): Promise<void> {
   page.querySelectorAll<HTMLElement>('.offers .picture')[index].click();
   await settle();
 }
-
-/** Every question the screen has asked, answered or not. */
-const questions = (): ShownDialog[] =>
-  bed.platform.dialogs.shown.filter((dialog) => dialog.kind === 'confirm');
-
-/** The question still open; there must be exactly one. */
-function openQuestion(): ShownDialog {
-  const open = bed.platform.dialogs.open.filter((dialog) => dialog.kind === 'confirm');
-  expect(open).toHaveLength(1);
-  return open[0];
-}
-
-const visible = (from: number) =>
-  bed.platform.overlays.loadings.slice(from).map((loading) => loading.visible);
 
 describe('the frame', () => {
   itShowsItsFrame(
@@ -180,10 +166,8 @@ describe('the catalogue', () => {
     await enterWith(OFFERS);
 
     const again = openScreen(MemPlimPage);
-    const { entry } = await enterUpToLoad(bed, again);
-    await answer('/loadDayMsg', []);
-    await entry;
-    await again.whenStable();
+    // No body: the entry must not ask for the catalogue again.
+    await enterWithLoad(bed, again, '/getQVoucher');
     expect(offers(pageOf(again)).map((o) => o.picture)).toEqual([
       'http://img.example.test/v50.png',
       'http://img.example.test/v100.png',
@@ -202,10 +186,7 @@ describe('the catalogue', () => {
       // Without the held catalogue the next entry asks the server again.
       bed.member.vouchers = undefined;
 
-      const { entry } = await enterUpToLoad(bed, fixture);
-      await answer('/getQVoucher', body, status);
-      await entry;
-      await fixture.whenStable();
+      await enterFailingLoad(bed, fixture, '/getQVoucher', body, status);
       const page = pageOf(fixture);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       expect(offers(page)).toHaveLength(2);
@@ -217,10 +198,13 @@ describe('the catalogue', () => {
   it('a first load that fails leaves the terms alone', async () => {
     signedIn('STANDARD', 'STANDARD');
     const fixture = openScreen(MemPlimPage);
-    const { entry } = await enterUpToLoad(bed, fixture);
-    await answer('/getQVoucher', [{ result: 'E1', msg: '現金券暫停兌換' }], 405);
-    await entry;
-    await fixture.whenStable();
+    await enterFailingLoad(
+      bed,
+      fixture,
+      '/getQVoucher',
+      [{ result: 'E1', msg: '現金券暫停兌換' }],
+      405,
+    );
     expect(offers(pageOf(fixture))).toEqual([]);
     expect(terms(pageOf(fixture))).toEqual(TERMS);
   });
@@ -237,7 +221,7 @@ describe('buying a voucher', () => {
       const page = pageOf(await enterWith(OFFERS));
       await tapOffer(page, index);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemQuestion(question)]);
-      openQuestion().answer(2);
+      openQuestion(bed.platform.dialogs).answer(2);
       expect(await answer('/buyQVoucher', BOUGHT)).toEqual({ memberID: NUMBER, voucherID });
       await answer('/getMemberPlim', AFTER_PURCHASE);
     },
@@ -250,7 +234,7 @@ describe('buying a voucher', () => {
     signedIn('STANDARD', 'STANDARD');
     const page = pageOf(await enterWith(OFFERS));
     await tapOffer(page, 0);
-    openQuestion().answer(choice);
+    openQuestion(bed.platform.dialogs).answer(choice);
     await settle();
     expect(bed.platform.overlays.visibleLoadings).toEqual([]);
     expect(footer(page)).toBe('會員積分: 3260');
@@ -272,16 +256,16 @@ describe('buying a voucher', () => {
       const page = pageOf(fixture);
       const from = bed.platform.overlays.loadings.length;
       await tapOffer(page, 0);
-      openQuestion().answer(2);
+      openQuestion(bed.platform.dialogs).answer(2);
 
       const purchase = await openRequestTo(bed.http, '/buyQVoucher');
-      expect(visible(from)).toEqual([true]);
+      expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([true]);
       await answerRequest(purchase, body, status);
 
       const reload = await openRequestTo(bed.http, '/getMemberPlim');
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       // Taken away for the message, and up again for the balance.
-      expect(visible(from)).toEqual([false, true]);
+      expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([false, true]);
       await answerRequest(reload, AFTER_PURCHASE);
       await fixture.whenStable();
 
@@ -302,7 +286,7 @@ describe('buying a voucher', () => {
       signedIn(grade, view);
       const fixture = await enterWith(OFFERS);
       await tapOffer(pageOf(fixture), 1);
-      openQuestion().answer(2);
+      openQuestion(bed.platform.dialogs).answer(2);
       await answer('/buyQVoucher', BOUGHT);
       await answer('/getMemberPlim', AFTER_PURCHASE);
       await fixture.whenStable();
@@ -322,7 +306,7 @@ describe('buying a voucher', () => {
       const fixture = await enterWith(OFFERS);
       const page = pageOf(fixture);
       await tapOffer(page, 0);
-      openQuestion().answer(2);
+      openQuestion(bed.platform.dialogs).answer(2);
       await answer('/buyQVoucher', BOUGHT);
       await answer('/getMemberPlim', body, status);
       await fixture.whenStable();
@@ -354,14 +338,14 @@ describe('taps during a purchase', () => {
         if (now !== stage) return;
         await tapOffer(page, 0);
         await tapOffer(page, 1);
-        expect(questions()).toHaveLength(1);
+        expect(questionsAsked(bed.platform.dialogs)).toHaveLength(1);
         // The request held by the test aside, nothing new went out.
         expect(bed.http.match(() => true)).toEqual([]);
       };
 
       await tapOffer(page, 0);
       await tapAgain('question');
-      openQuestion().answer(2);
+      openQuestion(bed.platform.dialogs).answer(2);
       const purchase = await openRequestTo(bed.http, '/buyQVoucher');
       await tapAgain('/buyQVoucher');
       await answerRequest(purchase, BOUGHT);
@@ -369,11 +353,14 @@ describe('taps during a purchase', () => {
       await tapAgain('/getMemberPlim');
       await answerRequest(reload, AFTER_PURCHASE);
       await fixture.whenStable();
-      expect(questions().map((q) => q.text)).toEqual([QUESTION_50]);
+      expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([QUESTION_50]);
 
       await tapOffer(page, 1);
-      expect(questions().map((q) => q.text)).toEqual([QUESTION_50, QUESTION_100]);
-      openQuestion().answer(1);
+      expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([
+        QUESTION_50,
+        QUESTION_100,
+      ]);
+      openQuestion(bed.platform.dialogs).answer(1);
       await settle();
     },
   );

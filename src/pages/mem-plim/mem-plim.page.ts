@@ -2,7 +2,6 @@ import { Component, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
-import { failureMessage } from '../../providers/common-service/records';
 import { VoucherOffer } from '../../providers/member-service/member-records';
 import { textOf } from '../../providers/member-service/local-store';
 
@@ -40,19 +39,7 @@ export class MemPlimPage extends MemberScreen {
         `換購 ${textOf(offer.description)} 需要 ${textOf(offer.Plim)} Plim。有效期為三十天。你確定要繼續嗎？`,
       );
       if (choice !== 2) return;
-      this.common.showloading();
-      const record = await this.member.setBuyQVoucher(offer.id);
-      this.common.hiddenloading();
-      this.dialogs.tell(textOf(record.msg));
-      this.common.showloading();
-      try {
-        const balance = await this.member.loadMemberPlim();
-        this.common.hiddenloading();
-        this.Plim.set(balance.Plim);
-      } catch (error) {
-        this.common.hiddenloading();
-        this.dialogs.tell(failureMessage(error));
-      }
+      await this.purchase(() => this.member.setBuyQVoucher(offer.id));
     } finally {
       this.buying = false;
     }

@@ -1,8 +1,6 @@
 import { Directive, signal } from '@angular/core';
 
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
-import { failureMessage } from '../../providers/common-service/records';
-import { textOf } from '../../providers/member-service/local-store';
 import {
   GiftOffer,
   NumberOrText,
@@ -45,20 +43,7 @@ export abstract class GiftCatalogueScreen extends MemberScreen {
     try {
       await this.deviceLoginGuard(async () => {
         if ((await this.dialogs.systemConfirm(giftQuestion(gift))) !== 2) return;
-        this.common.showloading();
-        const record = await this.redeem(gift.giftid);
-        this.common.hiddenloading();
-        // A refusal is told like a success; the balance is read again either way.
-        this.dialogs.tell(textOf(record.msg));
-        this.common.showloading();
-        try {
-          const balance = await this.member.loadMemberPlim();
-          this.common.hiddenloading();
-          this.Plim.set(balance.Plim);
-        } catch (error) {
-          this.common.hiddenloading();
-          this.dialogs.tell(failureMessage(error));
-        }
+        await this.purchase(() => this.redeem(gift.giftid));
       });
     } finally {
       this.redeeming = false;

@@ -4,10 +4,13 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { ShownDialog, settle, until } from '../../testing/fakes';
+import { settle, until } from '../../testing/fakes';
 import {
   NUMBER,
+  enterFailingLoad,
   enterUpToLoad,
+  enterWithLoad,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn as signInAs,
@@ -15,8 +18,10 @@ import {
 } from '../../testing/member-screen-bed';
 import {
   footer,
-  memberGrid,
   openDialogs,
+  openQuestion,
+  overlaysShownSince,
+  questionsAsked,
   systemAlert,
   systemQuestion,
   textOf,
@@ -25,6 +30,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
@@ -119,17 +125,11 @@ function open(form: Form, params: object = form.params): ComponentFixture<GiftCa
 }
 
 /** A whole entry; the catalogue request, when there is one, gets `gifts`. */
-async function enter(
+const enter = (
   form: Form,
   fixture: ComponentFixture<GiftCatalogueScreen>,
   gifts?: readonly unknown[],
-): Promise<void> {
-  const { entry } = await enterUpToLoad(bed, fixture);
-  if (gifts) await answer(form.catalogue, gifts);
-  await answer('/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
-}
+) => enterWithLoad(bed, fixture, form.catalogue, gifts);
 
 async function entered(form: Form, gifts: readonly unknown[] = GIFTS) {
   const fixture = open(form);
@@ -143,25 +143,6 @@ const pictures = (page: HTMLElement) =>
 async function tapGift(fixture: ComponentFixture<unknown>, index: number): Promise<void> {
   pageOf(fixture).querySelectorAll<HTMLElement>('.gift')[index].click();
   await settle();
-}
-
-const questions = (): ShownDialog[] =>
-  bed.platform.dialogs.shown.filter((dialog) => dialog.kind === 'confirm');
-
-function openQuestion(): ShownDialog {
-  const open = bed.platform.dialogs.open.filter((dialog) => dialog.kind === 'confirm');
-  expect(open).toHaveLength(1);
-  return open[0];
-}
-
-/** Whether each overlay made since `from` is on screen. */
-const visible = (from: number) =>
-  bed.platform.overlays.loadings.slice(from).map((loading) => loading.visible);
-
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
 }
 
 describe.each([
@@ -178,18 +159,9 @@ describe.each([
       async (grade, view) => {
         signedIn(grade, view);
         const fixture = open(form);
-        const { entry } = await enterUpToLoad(bed, fixture);
-        expect(await answer(form.catalogue, GIFTS)).toEqual(form.catalogueBody);
-        await answer('/loadDayMsg', []);
-        await entry;
-        await fixture.whenStable();
+        expect(await enter(form, fixture, GIFTS)).toEqual(form.catalogueBody);
         const page = pageOf(fixture);
-        expect(page.querySelector('app-member-header .back')).not.toBeNull();
-        expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-        expect(memberGrid(page)).toEqual([]);
-        expect(page.querySelector('.section')?.getAttribute('src')).toBe(
-          'assets/imgs/pagetitle/8.png',
-        );
+        expectSubPageFrame(page, 'assets/imgs/pagetitle/8.png');
         expect(pictures(page)).toEqual(GIFTS.map((gift) => gift.image_link));
         // Neither names nor prices are written on the screen.
         expect(textOf(page.querySelector('ion-content'))).toBe('');
@@ -218,11 +190,7 @@ describe.each([
         const fixture = await entered(form);
         // Without the kept catalogue the general form asks again too.
         bed.member.gifts = undefined;
-        const { entry } = await enterUpToLoad(bed, fixture);
-        await answer(form.catalogue, body, status);
-        await entry;
-        await expectNoRequest();
-        await fixture.whenStable();
+        await enterFailingLoad(bed, fixture, form.catalogue, body, status);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
         expect(pictures(pageOf(fixture))).toHaveLength(GIFTS.length);
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);
@@ -239,12 +207,12 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, index);
         const check = await openRequestTo(bed.http, '/checkDeviceLogin');
-        expect(visible(from)).toEqual([]);
-        expect(questions()).toEqual([]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([]);
+        expect(questionsAsked(bed.platform.dialogs)).toEqual([]);
         // Whatever the check says, the redemption goes on.
         await answerRequest(check, [{ smsConfirm: 'X', msg: '請確認手提電話號碼。' }]);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemQuestion(QUESTIONS[index])]);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         expect(await answer(form.redemption, REDEEMED)).toEqual(
           form.redemptionBody(GIFTS[index].giftid),
         );
@@ -273,21 +241,21 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
 
         const redemption = await openRequestTo(bed.http, form.redemption);
-        expect(visible(from)).toEqual([true]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([true]);
         await answerRequest(redemption, body, status);
 
         // The balance does not wait for the message to be closed.
         const reload = await openRequestTo(bed.http, '/getMemberPlim');
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
-        expect(visible(from)).toEqual([false, true]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([false, true]);
         await answerRequest(reload, AFTER);
         await fixture.whenStable();
         expect(footer(pageOf(fixture))).toBe('會員積分: 2960');
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         expect(pictures(pageOf(fixture))).toHaveLength(GIFTS.length);
       },
     );
@@ -303,16 +271,16 @@ describe.each([
         const from = bed.platform.overlays.loadings.length;
         await tapGift(fixture, 1);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(choice);
-        await expectNoRequest();
+        openQuestion(bed.platform.dialogs).answer(choice);
+        await expectNoRequest(bed.http);
         await fixture.whenStable();
-        expect(visible(from)).toEqual([]);
+        expect(overlaysShownSince(bed.platform.overlays, from)).toEqual([]);
         expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
 
         await tapGift(fixture, 2);
         await answer('/checkDeviceLogin', DEVICE_OK);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemQuestion(QUESTIONS[2])]);
-        openQuestion().answer(1);
+        openQuestion(bed.platform.dialogs).answer(1);
         await settle();
       },
     );
@@ -329,9 +297,9 @@ describe.each([
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', body, status);
         await until(() => bed.nav.moves.length > 0, 'the move');
-        await expectNoRequest();
+        await expectNoRequest(bed.http);
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
-        expect(questions()).toEqual([]);
+        expect(questionsAsked(bed.platform.dialogs)).toEqual([]);
         expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);
         expect([bed.member.memberID, bed.member.memberPass, bed.member.memberRefno]).toEqual([
           NUMBER,
@@ -352,7 +320,7 @@ describe.each([
         const fixture = await entered(form);
         await tapGift(fixture, 0);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         await answer(form.redemption, REDEEMED);
         await answer('/getMemberPlim', body, status);
         await fixture.whenStable();
@@ -383,7 +351,9 @@ describe.each([
           if (now !== stage) return;
           await tapGift(fixture, 0);
           await tapGift(fixture, 2);
-          expect(questions()).toHaveLength(now === '/checkDeviceLogin' ? 0 : 1);
+          expect(questionsAsked(bed.platform.dialogs)).toHaveLength(
+            now === '/checkDeviceLogin' ? 0 : 1,
+          );
           // The request held by the test aside, nothing new went out.
           expect(bed.http.match(() => true)).toEqual([]);
         };
@@ -393,7 +363,7 @@ describe.each([
         await tapAgain('/checkDeviceLogin');
         await answerRequest(check, DEVICE_OK);
         await tapAgain('question');
-        openQuestion().answer(2);
+        openQuestion(bed.platform.dialogs).answer(2);
         const redemption = await openRequestTo(bed.http, form.redemption);
         await tapAgain('redemption');
         await answerRequest(redemption, REDEEMED);
@@ -401,12 +371,15 @@ describe.each([
         await tapAgain('/getMemberPlim');
         await answerRequest(reload, AFTER);
         await fixture.whenStable();
-        expect(questions().map((q) => q.text)).toEqual([QUESTIONS[0]]);
+        expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([QUESTIONS[0]]);
 
         await tapGift(fixture, 2);
         await answer('/checkDeviceLogin', DEVICE_OK);
-        expect(questions().map((q) => q.text)).toEqual([QUESTIONS[0], QUESTIONS[2]]);
-        openQuestion().answer(1);
+        expect(questionsAsked(bed.platform.dialogs).map((q) => q.text)).toEqual([
+          QUESTIONS[0],
+          QUESTIONS[2],
+        ]);
+        openQuestion(bed.platform.dialogs).answer(1);
         await settle();
       },
     );
@@ -446,7 +419,7 @@ describe("a campaign's catalogue only", () => {
 
     await tapGift(fixture, 2);
     await answer('/checkDeviceLogin', DEVICE_OK);
-    openQuestion().answer(2);
+    openQuestion(bed.platform.dialogs).answer(2);
     const redemption = await openRequestTo(bed.http, '/buyQGiftVer2');
     expect(redemption.request.body).toBe(JSON.stringify({ memberID: NUMBER, giftID: 503 }));
     await answerRequest(redemption, REDEEMED);

@@ -1,22 +1,22 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle } from '../../testing/fakes';
 import {
   NUMBER,
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
+  itShowsItsSubPageFrame,
   openScreen,
   pageOf,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { openDialogs, systemAlert } from '../../testing/screen-driver';
+import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from './mem-q-stamp.page';
 import { StampCardScreen } from './stamp-card-screen';
@@ -63,12 +63,6 @@ function shown(fixture: ComponentFixture<unknown>) {
   };
 }
 
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
-}
-
 describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
   const open = (grade: MemberPageShowType = 'STANDARD', view: SelectMemberType = 'STANDARD') => {
     bed = signedIn(grade, view);
@@ -76,54 +70,20 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
   };
 
   /** An entry whose card load gets `answer`, which holds no usable card. */
-  async function enterWithout(
+  const enterWithout = (
     fixture: ComponentFixture<StampCardScreen>,
     answer: unknown,
     status: number,
-  ): Promise<void> {
-    const { entry } = await enterUpToLoad(bed, fixture);
-    await answerOpenRequest(bed.http, path, answer, status);
-    await entry;
-  }
+  ) => enterFailingLoad(bed, fixture, path, answer, status);
 
   /** An entry whose card load gets a card; gives back the body of the card request. */
-  async function enterWithCard(fixture: ComponentFixture<StampCardScreen>, answer: unknown) {
-    const { entry } = await enterUpToLoad(bed, fixture);
-    const sent = await answerOpenRequest(bed.http, path, answer);
-    await answerOpenRequest(bed.http, '/loadDayMsg', []);
-    await entry;
-    await fixture.whenStable();
-    return sent;
-  }
+  const enterWithCard = (fixture: ComponentFixture<StampCardScreen>, answer: unknown) =>
+    enterWithLoad(bed, fixture, path, answer);
 
   describe('the frame', () => {
-    it('is the sub-page form headed by the stamp picture, with no grid and no card', () => {
-      const page = pageOf(open());
-      expect(page.querySelector('app-member-header .back')).not.toBeNull();
-      expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-      expect(page.querySelector('.card')).toBeNull();
-      expect(memberGrid(page)).toEqual([]);
-      expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-        'assets/imgs/pagetitle/7.png',
-      );
-    });
-
-    it.each<[MemberPageShowType, SelectMemberType]>([
-      ['STANDARD', 'STANDARD'],
-      ['GOLD', 'GOLD'],
-      ['GOLD', 'nomal'],
-    ])('grade %s in the view %j: the points balance, never the Kesto line', async (grade, view) => {
-      const fixture = open(grade, view);
-      await enterWithCard(fixture, CARD_23);
-      expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
-      expect(fixture.componentInstance.Plim7()).toBe('');
-    });
-
-    it('makes its stack the current one after it has been shown', () => {
-      const fixture = open();
-      fixture.componentInstance.ionViewDidEnter();
-      expect(currentNavCtrl.get()).toBe(bed.nav);
-    });
+    itShowsItsSubPageFrame('assets/imgs/pagetitle/7.png', open, (fixture) =>
+      enterWithCard(fixture, CARD_23),
+    );
   });
 
   describe('the card', () => {
@@ -185,8 +145,6 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
       async (_, answer, status, msg) => {
         const fixture = open();
         await enterWithout(fixture, answer, status);
-        await expectNoRequest();
-        await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(shown(fixture)).toEqual({ lines: BEFORE_ANY_CARD, picture: null });
         expect(bed.platform.overlays.visibleLoadings).toEqual([]);
@@ -201,8 +159,6 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
         await enterWithCard(fixture, CARD_23);
         const before = { ...fixture.componentInstance.card() };
         await enterWithout(fixture, answer, status);
-        await expectNoRequest();
-        await fixture.whenStable();
         expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
         expect(fixture.componentInstance.card()).toEqual(before);
         expect(shown(fixture)).toEqual({
@@ -223,10 +179,7 @@ describe('the campaign card', () => {
   ])('asks with the id it was given: %s', async (_, stampId, body) => {
     bed = signedIn('STANDARD', 'STANDARD');
     const fixture = openScreen(MemQStampVer2Page, { stampId });
-    const { entry } = await enterUpToLoad(bed, fixture);
-    const sent = await answerOpenRequest(bed.http, '/getMemberQStampVer2', CARD_23);
-    await answerOpenRequest(bed.http, '/loadDayMsg', []);
-    await entry;
+    const sent = await enterWithLoad(bed, fixture, '/getMemberQStampVer2', CARD_23);
     expect(sent).toStrictEqual(body);
   });
 });

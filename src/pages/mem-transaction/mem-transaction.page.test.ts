@@ -19,6 +19,7 @@ import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
 import { MemTransactionPage } from './mem-transaction.page';
@@ -58,12 +59,6 @@ async function enter(
   await entry;
   await fixture.whenStable();
   return sent;
-}
-
-/** No request is open, nor sent a little later. */
-async function expectNoRequest(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => r.request.url)).toEqual([]);
 }
 
 const REFUSAL = [{ result: 'E9', msg: '查詢失敗' }];
@@ -226,7 +221,7 @@ describe('the own load', () => {
       const before = page.textContent;
 
       await enter(fixture, body, status);
-      await expectNoRequest();
+      await expectNoRequest(bed.http);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
       expect(bed.platform.overlays.visibleLoadings).toEqual([]);
       expect(page.textContent).toBe(before);
@@ -439,7 +434,7 @@ describe('the pager', () => {
     await tap(page, 'next');
     // Only the first tap's request is open: another would fail this answer.
     expect(await answerPage(KESTO_PAGE_1)).toBe(1);
-    await expectNoRequest();
+    await expectNoRequest(bed.http);
     await fixture.whenStable();
     expect(pager(page)).toEqual({ shown: '1', previous: false, next: true });
 
@@ -448,7 +443,7 @@ describe('the pager', () => {
     expect(await answerPage([])).toBe(2);
     await tap(page, 'next');
     expect(await answerPage(KESTO_PAGE_1)).toBe(1);
-    await expectNoRequest();
+    await expectNoRequest(bed.http);
     await fixture.whenStable();
     expect(pager(page)).toEqual({ shown: '1', previous: false, next: false });
   });

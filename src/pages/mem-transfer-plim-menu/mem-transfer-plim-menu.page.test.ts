@@ -4,8 +4,8 @@ import { currentNavCtrl } from '../../app/nav';
 import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import {
-  ENTRY_BEFORE_LOAD,
-  answerInTurn,
+  enteredOnStack,
+  expectSubPageFrame,
   openScreen,
   pageOf,
   signedIn,
@@ -33,14 +33,12 @@ verifyAfterEach(() => bed.http);
 
 /** The menu, pushed by its name on the member card, its entry done. */
 async function open(): Promise<void> {
-  bed = signedIn('GOLD', 'GOLD');
-  bed.nav.stack.push('MemTransferPlimMenuPage');
-  fixture = openScreen(MemTransferPlimMenuPage);
-  screen = new ScreenDriver(fixture);
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await screen.stable();
+  ({ bed, fixture, screen } = await enteredOnStack(
+    'GOLD',
+    'GOLD',
+    ['MemTransferPlimMenuPage'],
+    MemTransferPlimMenuPage,
+  ));
 }
 
 /** Taps "掃描對方會員二維條碼" and gives back the scan it opened. */
@@ -68,12 +66,8 @@ describe('the menu', () => {
   it('shows the section picture, the two ways, "或" and when the points arrive, over the points', async () => {
     await open();
     const page = pageOf(fixture);
-    expect(page.querySelector('.member-header .back')).not.toBeNull();
-    expect(page.querySelector('.member-header .logout')).not.toBeNull();
-    expect(page.querySelector('.card, app-member-grid')).toBeNull();
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/6.png',
-    );
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/6.png');
+    expect(page.querySelector('app-member-grid')).toBeNull();
     const content = page.querySelector('.transfer-menu');
     expect(Array.from(content?.children ?? []).map((e) => [e.tagName, textOf(e)])).toEqual([
       ['ION-BUTTON', '輸入電話號碼'],

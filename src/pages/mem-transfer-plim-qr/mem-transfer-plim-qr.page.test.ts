@@ -3,12 +3,10 @@ import { ComponentFixture } from '@angular/core/testing';
 import { currentNavCtrl } from '../../app/nav';
 import { settle, until } from '../../testing/fakes';
 import {
-  ENTRY_BEFORE_LOAD,
   NUMBER,
-  answerInTurn,
-  openScreen,
+  enteredOnStack,
+  expectSubPageFrame,
   pageOf,
-  signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import {
@@ -16,25 +14,29 @@ import {
   footer,
   openDialogs,
   systemAlert,
-  systemQuestion,
   textOf,
 } from '../../testing/screen-driver';
 import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
+  expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
+import {
+  DEVICE_OK,
+  POINTS_REFUSED,
+  QUESTION,
+  SENT,
+  confirmTransfer,
+  itRunsOneTransferAtATime,
+} from '../mem-transfer-plim-menu/transfer-form-bed';
 import { MemTransferPlimQrPage } from './mem-transfer-plim-qr.page';
 
 /** The member whose card was scanned. */
 const OTHER = 'PXM202305200317';
 const NETWORK = '網路連線不穩定(9)。';
 const NUMBER_REFUSED = '無效的Q分會員號碼。';
-const POINTS_REFUSED = '請填寫正確的積分。';
-const QUESTION = systemQuestion('Q分將於5個工作天內轉贈至目標客戶，你確定要轉贈Q分嗎？');
-const DEVICE_OK = [{ smsConfirm: 'Y', msg: '' }];
-const SENT = [{ result: 'S', msg: '轉贈成功，已轉贈 100 Plim。' }];
 
 let bed: ScreenBed;
 let fixture: ComponentFixture<MemTransferPlimQrPage>;
@@ -49,14 +51,13 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
  * the Kesto view: the footer still shows the points.
  */
 async function open(params: Record<string, unknown> = { transferID: OTHER }): Promise<void> {
-  bed = signedIn('GOLD', 'GOLD');
-  bed.nav.stack.push('MemTransferPlimMenuPage', 'MemTransferPlimQrPage');
-  fixture = openScreen(MemTransferPlimQrPage, params as Partial<MemTransferPlimQrPage>);
-  screen = new ScreenDriver(fixture);
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await screen.stable();
+  ({ bed, fixture, screen } = await enteredOnStack(
+    'GOLD',
+    'GOLD',
+    ['MemTransferPlimMenuPage', 'MemTransferPlimQrPage'],
+    MemTransferPlimQrPage,
+    params as Partial<MemTransferPlimQrPage>,
+  ));
 }
 
 /** Answers the one open request, which must go to `path`. */
@@ -74,31 +75,18 @@ const shownForm = () => ({
   points: screen.field('.gift-plim').value,
 });
 
-/** No request is open, nor sent a little later. */
-async function expectNothingSent(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
-}
-
-/** Types the points, taps, passes the device check and says "確定"; gives the transfer request. */
-async function confirmTransfer(points = '100') {
-  await typePoints(points);
-  await press();
-  await answer('/checkDeviceLogin', DEVICE_OK);
-  expect(openDialogs(bed.platform.dialogs)).toEqual([QUESTION]);
-  bed.platform.dialogs.open[0].answer(2);
-  return openRequestTo(bed.http, '/transferMemberPlim');
+/** The form opened on the scanned number with 100 points typed. */
+async function filled() {
+  await open();
+  await typePoints('100');
+  return { bed, screen };
 }
 
 describe('the form', () => {
   it('shows the section picture, the scanned number as text, the points field of 5 and the button', async () => {
     await open();
     const page = pageOf(fixture);
-    expect(page.querySelector('.member-header .back')).not.toBeNull();
-    expect(page.querySelector('.member-header .logout')).not.toBeNull();
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/6.png',
-    );
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/6.png');
     expect(Array.from(page.querySelectorAll('.heading')).map(textOf)).toEqual([
       'Q分轉贈至',
       'Q分(以1Q分為1單位)',
@@ -151,7 +139,7 @@ describe('the checks, after the device check and in their order', () => {
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
       expect(shownForm()).toEqual(before);
       expect(bed.nav.moves).toEqual([]);
-      await expectNothingSent();
+      await expectNoRequest(bed.http);
     },
   );
 
@@ -162,7 +150,7 @@ describe('the checks, after the device check and in their order', () => {
     await answer('/checkDeviceLogin', DEVICE_OK);
     expect(openDialogs(bed.platform.dialogs)).toEqual([QUESTION]);
     bed.platform.dialogs.open[0].answer(1);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 
   it('reads the points as they stand when the device check answers', async () => {
@@ -192,7 +180,7 @@ describe('the checks, after the device check and in their order', () => {
       await screen.stable();
       expect(shownForm()).toEqual({ recipient: OTHER, points: '100' });
       expect(bed.nav.moves).toEqual([]);
-      await expectNothingSent();
+      await expectNoRequest(bed.http);
     },
   );
 });
@@ -217,15 +205,15 @@ describe('a failing device check', () => {
         '',
         '',
       ]);
-      await expectNothingSent();
+      await expectNoRequest(bed.http);
     },
   );
 });
 
 describe('the transfer', () => {
   it('sends the member, the scanned number and the points as text, in this order', async () => {
-    await open();
-    const transfer = await confirmTransfer('100');
+    await filled();
+    const transfer = await confirmTransfer(bed, screen);
     expect(transfer.request.body).toBe(
       JSON.stringify({ memberID: NUMBER, transferID: OTHER, giftPlim: '100' }),
     );
@@ -259,8 +247,8 @@ describe('the transfer', () => {
   ])(
     '%s: the overlay goes, the answer is told, the form empties and the member card is the root',
     async (_, body, status, text) => {
-      await open();
-      await answerRequest(await confirmTransfer(), body, status);
+      await filled();
+      await answerRequest(await confirmTransfer(bed, screen), body, status);
       await until(() => bed.nav.moves.length > 0, 'the move');
       await screen.stable();
       expect(bed.platform.overlays.visibleLoadings).toEqual([]);
@@ -273,25 +261,7 @@ describe('the transfer', () => {
 });
 
 describe('taps on "確定轉贈"', () => {
-  it('a second tap while a run is under way starts nothing: one check, one question, one request', async () => {
-    await open();
-    await typePoints('100');
-    await press();
-    await press();
-    await answer('/checkDeviceLogin', DEVICE_OK);
-    await press();
-    expect(openDialogs(bed.platform.dialogs)).toEqual([QUESTION]);
-    bed.platform.dialogs.open[0].answer(2);
-    const transfer = await openRequestTo(bed.http, '/transferMemberPlim');
-    await press();
-    await answerRequest(transfer, SENT);
-    await until(() => bed.nav.moves.length > 0, 'the move');
-    expect(bed.platform.dialogs.shown.map((d) => d.text)).toEqual([
-      QUESTION.text,
-      '轉贈成功，已轉贈 100 Plim。',
-    ]);
-    await expectNothingSent();
-  });
+  itRunsOneTransferAtATime(filled);
 
   it.each([
     ['a failed check', '0', () => undefined],

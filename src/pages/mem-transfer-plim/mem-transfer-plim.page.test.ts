@@ -1,14 +1,12 @@
 import { ComponentFixture } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../app/nav';
-import { settle, until } from '../../testing/fakes';
+import { until } from '../../testing/fakes';
 import {
-  ENTRY_BEFORE_LOAD,
   NUMBER,
-  answerInTurn,
-  openScreen,
+  enteredOnStack,
+  expectSubPageFrame,
   pageOf,
-  signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
 import {
@@ -16,23 +14,25 @@ import {
   footer,
   openDialogs,
   systemAlert,
-  systemQuestion,
   textOf,
 } from '../../testing/screen-driver';
 import {
   ScreenBed,
   answerOpenRequest,
   answerRequest,
-  openRequestTo,
+  expectNoRequest,
 } from '../../testing/screen-setup';
 import { AREA_CODES } from '../member-registration/area-codes';
+import {
+  DEVICE_OK,
+  POINTS_REFUSED,
+  SENT,
+  confirmTransfer,
+  itRunsOneTransferAtATime,
+} from '../mem-transfer-plim-menu/transfer-form-bed';
 import { MemTransferPlimPage } from './mem-transfer-plim.page';
 
 const MOBILE_REFUSED = '請填寫正確的手提電話號碼。';
-const POINTS_REFUSED = '請填寫正確的積分。';
-const QUESTION = systemQuestion('Q分將於5個工作天內轉贈至目標客戶，你確定要轉贈Q分嗎？');
-const DEVICE_OK = [{ smsConfirm: 'Y', msg: '' }];
-const SENT = [{ result: 'S', msg: '轉贈成功，已轉贈 100 Plim。' }];
 const HONG_KONG = '香港 +852';
 const MACAU = '澳門 +853';
 
@@ -49,14 +49,12 @@ afterEach(() => {
 
 /** The form on top of the menu, its entry done. */
 async function open(): Promise<void> {
-  bed = signedIn('STANDARD', 'STANDARD');
-  bed.nav.stack.push('MemTransferPlimMenuPage', 'MemTransferPlimPage');
-  fixture = openScreen(MemTransferPlimPage);
-  screen = new ScreenDriver(fixture);
-  const entry = fixture.componentInstance.ionViewWillEnter();
-  await answerInTurn(bed, [...ENTRY_BEFORE_LOAD, ['/loadDayMsg', []]]);
-  await entry;
-  await screen.stable();
+  ({ bed, fixture, screen } = await enteredOnStack(
+    'STANDARD',
+    'STANDARD',
+    ['MemTransferPlimMenuPage', 'MemTransferPlimPage'],
+    MemTransferPlimPage,
+  ));
 }
 
 /** Answers the one open request, which must go to `path`. */
@@ -91,29 +89,11 @@ const shownForm = () => ({
   points: screen.field('.gift-plim').value,
 });
 
-/** No request is open, nor sent a little later. */
-async function expectNothingSent(): Promise<void> {
-  await settle(20);
-  expect(bed.http.match(() => true).map((r) => new URL(r.request.url).pathname)).toEqual([]);
-}
-
-/** Taps, passes the device check and says "確定"; gives the transfer request. */
-async function confirmTransfer() {
-  await press();
-  await answer('/checkDeviceLogin', DEVICE_OK);
-  expect(openDialogs(bed.platform.dialogs)).toEqual([QUESTION]);
-  bed.platform.dialogs.open[0].answer(2);
-  return openRequestTo(bed.http, '/transferMemberPlim');
-}
-
 describe('the form', () => {
   it('shows the section picture, the area codes starting on Hong Kong, the fields and the button', async () => {
     await open();
     const page = pageOf(fixture);
-    expect(page.querySelector('.member-header .back')).not.toBeNull();
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/6.png',
-    );
+    expectSubPageFrame(page, 'assets/imgs/pagetitle/6.png');
     expect(Array.from(page.querySelectorAll('.heading')).map(textOf)).toEqual([
       'Q分轉贈至',
       'Q分(以1Q分為1單位)',
@@ -174,7 +154,7 @@ describe('the checks, after the device check and in their order', () => {
     expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
     expect(shownForm()).toEqual({ areaCode: HONG_KONG, mobile: m, points: p });
     expect(bed.nav.moves).toEqual([]);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 
   it('a failing device check, even with wrong fields, gives only its alert and the login form', async () => {
@@ -190,7 +170,7 @@ describe('the checks, after the device check and in their order', () => {
       '',
       '',
     ]);
-    await expectNothingSent();
+    await expectNoRequest(bed.http);
   });
 });
 
@@ -205,7 +185,7 @@ describe('the recipient text', () => {
   ])('with %s chosen, %j goes as %j, with the points as typed', async (area, mobile, sent) => {
     await open();
     await fill(mobile, '100', area === HONG_KONG ? undefined : area);
-    const transfer = await confirmTransfer();
+    const transfer = await confirmTransfer(bed, screen);
     expect(transfer.request.body).toBe(
       JSON.stringify({ memberID: NUMBER, transferID: sent, giftPlim: '100' }),
     );
@@ -216,7 +196,7 @@ describe('the recipient text', () => {
     await open();
     await fill('62345678', '100', MACAU);
     await screen.choose('ion-select.area-code', HONG_KONG);
-    const transfer = await confirmTransfer();
+    const transfer = await confirmTransfer(bed, screen);
     expect(JSON.parse(transfer.request.body as string).transferID).toBe('62345678');
     await answerRequest(transfer, SENT);
   });
@@ -226,7 +206,7 @@ describe('the answer', () => {
   it('a refusal is told, Hong Kong is chosen again, the fields empty and the member card is the root', async () => {
     await open();
     await fill('66123456', '100', MACAU);
-    const transfer = await confirmTransfer();
+    const transfer = await confirmTransfer(bed, screen);
     expect(bed.platform.overlays.visibleLoadings.map((l) => l.text)).toEqual(['通訊中']);
     await answerRequest(transfer, [{ result: 'E', msg: '找不到轉贈對象。' }], 405);
     await until(() => bed.nav.moves.length > 0, 'the move');
@@ -238,22 +218,9 @@ describe('the answer', () => {
     expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'MemberPage' }]);
   });
 
-  it('a second tap while a run is under way starts nothing: one check, one question, one request', async () => {
+  itRunsOneTransferAtATime(async () => {
     await open();
     await fill('62345678', '100');
-    await press();
-    await press();
-    await answer('/checkDeviceLogin', DEVICE_OK);
-    await press();
-    bed.platform.dialogs.open[0].answer(2);
-    const transfer = await openRequestTo(bed.http, '/transferMemberPlim');
-    await press();
-    await answerRequest(transfer, SENT);
-    await until(() => bed.nav.moves.length > 0, 'the move');
-    expect(bed.platform.dialogs.shown.map((d) => d.text)).toEqual([
-      QUESTION.text,
-      '轉贈成功，已轉贈 100 Plim。',
-    ]);
-    await expectNothingSent();
+    return { bed, screen };
   });
 });

@@ -1,21 +1,22 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
 import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { settle, until } from '../../testing/fakes';
+import { until } from '../../testing/fakes';
 import {
-  enterUpToLoad,
+  enterFailingLoad,
+  enterWithLoad,
+  itShowsItsSubPageFrame,
   openScreen,
   pageOf,
   signedIn,
   verifyAfterEach,
 } from '../../testing/member-screen-bed';
-import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
-import { ScreenBed, answerOpenRequest } from '../../testing/screen-setup';
+import { openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
+import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from '../mem-q-stamp/mem-q-stamp.page';
 import { StampPage } from './stamp.page';
@@ -42,13 +43,8 @@ function open(
 }
 
 /** Answers an entry up to its end; `list` answers the campaign load when the screen asks. */
-async function enter(fixture: ComponentFixture<StampPage>, list?: unknown): Promise<void> {
-  const { entry } = await enterUpToLoad(bed, fixture);
-  if (list !== undefined) await answerOpenRequest(bed.http, '/getStampList', list);
-  await answerOpenRequest(bed.http, '/loadDayMsg', []);
-  await entry;
-  await fixture.whenStable();
-}
+const enter = (fixture: ComponentFixture<StampPage>, list?: unknown) =>
+  enterWithLoad(bed, fixture, '/getStampList', list);
 
 const pictures = (fixture: ComponentFixture<unknown>) =>
   Array.from(pageOf(fixture).querySelectorAll('.campaign img')).map((img) =>
@@ -70,33 +66,9 @@ describe('the page table', () => {
 });
 
 describe('the frame', () => {
-  it('is the sub-page form headed by the stamp picture, with no grid and no card', () => {
-    const page = pageOf(open());
-    expect(page.querySelector('app-member-header .back')).not.toBeNull();
-    expect(page.querySelector('app-member-header .logout')).not.toBeNull();
-    expect(page.querySelector('.card')).toBeNull();
-    expect(memberGrid(page)).toEqual([]);
-    expect(page.querySelector('img.section')?.getAttribute('src')).toBe(
-      'assets/imgs/pagetitle/7.png',
-    );
-  });
-
-  it.each<[MemberPageShowType, SelectMemberType]>([
-    ['STANDARD', 'STANDARD'],
-    ['GOLD', 'GOLD'],
-    ['GOLD', 'nomal'],
-  ])('grade %s in the view %j: the points balance, never the Kesto line', async (grade, view) => {
-    const fixture = open(grade, view);
-    await enter(fixture, CAMPAIGNS);
-    expect(footer(pageOf(fixture))).toBe('會員積分: 3260');
-    expect(fixture.componentInstance.Plim7()).toBe('');
-  });
-
-  it('makes its stack the current one after it has been shown', () => {
-    const fixture = open();
-    fixture.componentInstance.ionViewDidEnter();
-    expect(currentNavCtrl.get()).toBe(bed.nav);
-  });
+  itShowsItsSubPageFrame('assets/imgs/pagetitle/7.png', open, (fixture) =>
+    enter(fixture, CAMPAIGNS),
+  );
 });
 
 describe('the campaigns', () => {
@@ -151,12 +123,7 @@ describe('the campaigns', () => {
 
     it('tells it and shows neither the empty text nor a picture, without the day message', async () => {
       const fixture = open();
-      const { entry } = await enterUpToLoad(bed, fixture);
-      await answerOpenRequest(bed.http, '/getStampList', answer, status);
-      await entry;
-      await settle(20);
-      expect(bed.http.match(() => true)).toEqual([]);
-      await fixture.whenStable();
+      await enterFailingLoad(bed, fixture, '/getStampList', answer, status);
       expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(msg)]);
       expect(emptyShown(fixture)).toBe(false);
       expect(pictures(fixture)).toEqual([]);

@@ -82,6 +82,12 @@ describe('a tab whose root screen does not load', () => {
       shown = tab;
     }
     await until(() => app.videoScreen() !== null, 'the video screen');
+    // Each tab chosen on the way builds its root too: the test ends once it stands, so that no
+    // load outlives the test.
+    await until(
+      () => retry.every((tab) => app.root.querySelector(`ion-tab[tab="${tab}"] ion-nav > *`)),
+      'the roots of the tabs chosen',
+    );
     expect(app.loads()).toBe(2);
     expect(app.dialogs.shown).toHaveLength(1);
   });
