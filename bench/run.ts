@@ -1,5 +1,6 @@
 /**
- * Prints the performance figures beside their budgets: `npm run bench [-- --no-build] [-- --runs N]`.
+ * Prints the performance figures beside their budgets:
+ * `npm run bench [-- --no-build] [-- --runs N] [-- --only TEXT]`.
  * Builds the app and the bare comparison app first unless told not to. Asserts nothing.
  */
 import { spawnSync } from 'node:child_process';
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
     options: {
       'no-build': { type: 'boolean', default: false },
       runs: { type: 'string', default: '11' },
+      // Measures only the figures whose name contains this text.
+      only: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
@@ -67,7 +70,8 @@ async function main(): Promise<void> {
 
   const app = await startStaticServer(APP_DIST);
   const bare = await startStaticServer(BARE_DIST);
-  const standIn = await startStandIn({ port: 0 });
+  // Recording: the sign-in counts its round trips from the request log.
+  const standIn = await startStandIn({ port: 0, record: true });
   // Nothing of the bench leaves the machine; only 127.0.0.1 (no name lookup) is reachable.
   const browser = await launchChromium([
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
@@ -75,7 +79,8 @@ async function main(): Promise<void> {
   const context: BenchContext = { browser, app, bare, standIn, runs, appDist: APP_DIST };
   const figures: Figure[] = [];
   try {
-    for (const measurement of MEASUREMENTS) {
+    const chosen = MEASUREMENTS.filter((m) => !values.only || m.name.includes(values.only));
+    for (const measurement of chosen) {
       console.error(`measuring ${measurement.name} …`);
       try {
         figures.push(...(await measurement.measure(context)));
