@@ -28,14 +28,26 @@ export function page<const N extends string>(
 /** Creates screen classes by name from a table of pages. */
 export class PageRegistry {
   private readonly byName: ReadonlyMap<string, PageEntry>;
+  /** Loads under way or done; a failed one is let go, so that the next call tries again. */
+  private readonly loads = new Map<string, Promise<Type<unknown>>>();
 
   constructor(readonly entries: readonly PageEntry[]) {
     this.byName = new Map(entries.map((entry) => [entry.name, entry]));
   }
 
-  async pageClass(name: string): Promise<Type<unknown>> {
+  /** A screen asked for again while its code is on its way shares that one load. */
+  pageClass(name: string): Promise<Type<unknown>> {
     const entry = this.byName.get(name);
-    if (!entry) throw new Error(`No screen is registered under ${name}`);
-    return (await entry.loadModule()).page;
+    if (!entry) return Promise.reject(new Error(`No screen is registered under ${name}`));
+    let load = this.loads.get(name);
+    if (!load) {
+      load = entry.loadModule().then((module) => module.page);
+      this.loads.set(name, load);
+      const started = load;
+      load.catch(() => {
+        if (this.loads.get(name) === started) this.loads.delete(name);
+      });
+    }
+    return load;
   }
 }
