@@ -25,11 +25,15 @@ export function page<const N extends string>(
   return { name, segment, loadModule, priority: 'low', defaultHistory: [] };
 }
 
+/**
+ * Loads of a screen's code under way or done, by entry: every registry of the same table shares
+ * them. A failed load is let go, so that the next call tries again.
+ */
+const loads = new WeakMap<PageEntry, Promise<Type<unknown>>>();
+
 /** Creates screen classes by name from a table of pages. */
 export class PageRegistry {
   private readonly byName: ReadonlyMap<string, PageEntry>;
-  /** Loads under way or done; a failed one is let go, so that the next call tries again. */
-  private readonly loads = new Map<string, Promise<Type<unknown>>>();
 
   constructor(readonly entries: readonly PageEntry[]) {
     this.byName = new Map(entries.map((entry) => [entry.name, entry]));
@@ -39,13 +43,13 @@ export class PageRegistry {
   pageClass(name: string): Promise<Type<unknown>> {
     const entry = this.byName.get(name);
     if (!entry) return Promise.reject(new Error(`No screen is registered under ${name}`));
-    let load = this.loads.get(name);
+    let load = loads.get(entry);
     if (!load) {
       load = entry.loadModule().then((module) => module.page);
-      this.loads.set(name, load);
+      loads.set(entry, load);
       const started = load;
       load.catch(() => {
-        if (this.loads.get(name) === started) this.loads.delete(name);
+        if (loads.get(entry) === started) loads.delete(entry);
       });
     }
     return load;
