@@ -12,6 +12,7 @@ import { startStaticServer } from '../e2e/static-server.ts';
 import { startStandIn } from '../server/standin.ts';
 import { coldStartMeasurement } from './cold-start.ts';
 import { firstLoadJs } from './first-load.ts';
+import { messageRefreshMeasurement } from './message-refresh.ts';
 import { signInMeasurement } from './sign-in.ts';
 import type { BenchContext, Figure, Measurement } from './measurement.ts';
 
@@ -20,7 +21,12 @@ const BARE_DIR = join(REPO_ROOT, 'bench', 'bare');
 const BARE_DIST = join(REPO_ROOT, 'bench', '.work', 'bare', 'browser');
 
 /** Figures in the order they are printed; later figures join this list. */
-const MEASUREMENTS: readonly Measurement[] = [firstLoadJs, coldStartMeasurement, signInMeasurement];
+const MEASUREMENTS: readonly Measurement[] = [
+  firstLoadJs,
+  coldStartMeasurement,
+  signInMeasurement,
+  messageRefreshMeasurement,
+];
 
 function build(what: string, cwd: string, args: string[]): void {
   console.error(`building ${what} …`);
