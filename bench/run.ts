@@ -28,12 +28,9 @@ const MEASUREMENTS: readonly Measurement[] = [
   messageRefreshMeasurement,
 ];
 
-function build(what: string, cwd: string, args: string[]): void {
+function build(what: string, cwd: string, [program, ...args]: string[]): void {
   console.error(`building ${what} …`);
-  const result = spawnSync('npx', ['ng', 'build', ...args], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(program, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`the build of ${what} failed (exit ${result.status})`);
 }
 
@@ -70,8 +67,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs needs a whole number, not ${values.runs}`);
   if (!values['no-build']) {
-    build('the app', REPO_ROOT, ['--configuration', 'standin']);
-    build('the bare tab app', BARE_DIR, []);
+    // The app as `npm run build` builds it, with its settings; the bare app with the defaults.
+    build('the app', REPO_ROOT, ['npm', 'run', '--silent', 'build']);
+    build('the bare tab app', BARE_DIR, ['npx', 'ng', 'build']);
   }
 
   const app = await startStaticServer(APP_DIST);
