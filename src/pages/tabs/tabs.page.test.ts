@@ -82,6 +82,12 @@ describe('a tab whose root screen does not load', () => {
       shown = tab;
     }
     await until(() => app.videoScreen() !== null, 'the video screen');
+    // Every tab chosen has its screen, so that no screen's code is still loading when the test ends.
+    for (const tab of retry) {
+      await until(
+        () => app.root.querySelector(`ion-tab[tab="${tab}"] ion-nav > .ion-page`) !== null,
+      );
+    }
     expect(app.loads()).toBe(2);
     expect(app.dialogs.shown).toHaveLength(1);
   });
