@@ -7,13 +7,13 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE, routeAppServer } from '../e2e/harness.ts';
 import type { StandInServer } from '../server/standin.ts';
-import { median, type Measurement } from './measurement.ts';
+import { median, spread, type Measurement } from './measurement.ts';
 
 const CPU_SLOWDOWN = 4;
 const RATIO_BUDGET = 1.3;
 const PAINT_TIMEOUT = 60_000;
 
-interface Target {
+export interface Target {
   readonly label: string;
   readonly url: string;
   /** What must be on screen besides the tab bar: the home tab's root content. */
@@ -64,7 +64,7 @@ function paintProbe({ tabBar, homeRoot }: ProbeTargets): void {
   requestAnimationFrame(frame);
 }
 
-async function coldStart(
+export async function coldStart(
   browser: Browser,
   standIn: StandInServer,
   target: Target,
@@ -111,18 +111,15 @@ export const coldStartMeasurement: Measurement = {
     const appMs = median(times.get('app')!);
     const bareMs = median(times.get('bare')!);
     const ratio = appMs / bareMs;
-    const spread = (label: string) => {
-      const all = times.get(label)!;
-      return `${Math.round(Math.min(...all))}–${Math.round(Math.max(...all))}`;
-    };
+    const range = (label: string) => spread(times.get(label)!);
     return [
       {
-        name: `cold start, app (median of ${runs}, CPU ${CPU_SLOWDOWN}×; range ${spread('app')} ms)`,
+        name: `cold start, app (median of ${runs}, CPU ${CPU_SLOWDOWN}×; ${range('app')})`,
         value: `${Math.round(appMs)} ms`,
         budget: '—',
       },
       {
-        name: `cold start, bare six-tab app (median of ${runs}; range ${spread('bare')} ms)`,
+        name: `cold start, bare six-tab app (median of ${runs}; ${range('bare')})`,
         value: `${Math.round(bareMs)} ms`,
         budget: '—',
       },

@@ -40,3 +40,8 @@ export function median(values: readonly number[]): number {
 export function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
+
+/** The smallest and largest of the runs, in whole milliseconds. */
+export function spread(values: readonly number[]): string {
+  return `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))} ms`;
+}

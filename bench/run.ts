@@ -1,5 +1,6 @@
 /**
- * Prints the performance figures beside their budgets: `npm run bench [-- --no-build] [-- --runs N]`.
+ * Prints the performance figures beside their budgets:
+ * `npm run bench [-- --no-build] [-- --runs N] [-- --only TEXT]`.
  * Builds the app and the bare comparison app first unless told not to. Asserts nothing.
  */
 import { spawnSync } from 'node:child_process';
@@ -11,6 +12,7 @@ import { startStaticServer } from '../e2e/static-server.ts';
 import { startStandIn } from '../server/standin.ts';
 import { coldStartMeasurement } from './cold-start.ts';
 import { firstLoadJs } from './first-load.ts';
+import { messageRefreshMeasurement } from './message-refresh.ts';
 import { signInMeasurement } from './sign-in.ts';
 import type { BenchContext, Figure, Measurement } from './measurement.ts';
 
@@ -19,14 +21,16 @@ const BARE_DIR = join(REPO_ROOT, 'bench', 'bare');
 const BARE_DIST = join(REPO_ROOT, 'bench', '.work', 'bare', 'browser');
 
 /** Figures in the order they are printed; later figures join this list. */
-const MEASUREMENTS: readonly Measurement[] = [firstLoadJs, coldStartMeasurement, signInMeasurement];
+const MEASUREMENTS: readonly Measurement[] = [
+  firstLoadJs,
+  coldStartMeasurement,
+  signInMeasurement,
+  messageRefreshMeasurement,
+];
 
-function build(what: string, cwd: string, args: string[]): void {
+function build(what: string, cwd: string, [program, ...args]: string[]): void {
   console.error(`building ${what} …`);
-  const result = spawnSync('npx', ['ng', 'build', ...args], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const result = spawnSync(program, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`the build of ${what} failed (exit ${result.status})`);
 }
 
@@ -55,19 +59,23 @@ async function main(): Promise<void> {
     options: {
       'no-build': { type: 'boolean', default: false },
       runs: { type: 'string', default: '11' },
+      // Measures only the figures whose name contains this text.
+      only: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1)
     throw new Error(`--runs needs a whole number, not ${values.runs}`);
   if (!values['no-build']) {
-    build('the app', REPO_ROOT, ['--configuration', 'standin']);
-    build('the bare tab app', BARE_DIR, []);
+    // The app as `npm run build` builds it, with its settings; the bare app with the defaults.
+    build('the app', REPO_ROOT, ['npm', 'run', '--silent', 'build']);
+    build('the bare tab app', BARE_DIR, ['npx', 'ng', 'build']);
   }
 
   const app = await startStaticServer(APP_DIST);
   const bare = await startStaticServer(BARE_DIST);
-  const standIn = await startStandIn({ port: 0 });
+  // Recording: the sign-in counts its round trips from the request log.
+  const standIn = await startStandIn({ port: 0, record: true });
   // Nothing of the bench leaves the machine; only 127.0.0.1 (no name lookup) is reachable.
   const browser = await launchChromium([
     '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
@@ -75,7 +83,8 @@ async function main(): Promise<void> {
   const context: BenchContext = { browser, app, bare, standIn, runs, appDist: APP_DIST };
   const figures: Figure[] = [];
   try {
-    for (const measurement of MEASUREMENTS) {
+    const chosen = MEASUREMENTS.filter((m) => !values.only || m.name.includes(values.only));
+    for (const measurement of chosen) {
       console.error(`measuring ${measurement.name} …`);
       try {
         figures.push(...(await measurement.measure(context)));

@@ -483,7 +483,8 @@ describe('screen code that fails to load', () => {
     await app.page.route('**/chunk-*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (failed.count === 0 && body.includes(`"${selector}"`)) {
+      // The selector as a string of the built code, in whichever quotes the build wrote it.
+      if (failed.count === 0 && [`"`, `'`, '`'].some((q) => body.includes(q + selector + q))) {
         failed.count++;
         await route.abort('connectionfailed');
       } else {

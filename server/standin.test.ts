@@ -95,7 +95,7 @@ describe('version check', () => {
     const server = await start(t, { record: true });
     const body = '{"version":"22","platform":"android"}';
     await post(server, '/getVersionPOST', body);
-    assert.deepEqual(server.requests, [{ method: 'POST', path: '/getVersionPOST', body }]);
+    assert.deepEqual(sent(server), [{ method: 'POST', path: '/getVersionPOST', body }]);
   });
 });
 
@@ -195,6 +195,11 @@ describe('CORS', () => {
   });
 });
 
+/** The requests as sent, without their times. */
+function sent(server: StandInServer) {
+  return server.requests.map(({ method, path, body }) => ({ method, path, body }));
+}
+
 describe('the request record', () => {
   test('a server not asked to record keeps no request, and says so when read', async (t) => {
     const server = await start(t);
@@ -208,11 +213,30 @@ describe('the request record', () => {
     await raw(server, 'OPTIONS', '/getVersionPOST');
     await post(server, '/getVersionPOST', 'not json');
     await fetch(server.url + '/nowhere');
-    assert.deepEqual(server.requests, [
+    assert.deepEqual(sent(server), [
       { method: 'OPTIONS', path: '/getVersionPOST', body: '' },
       { method: 'POST', path: '/getVersionPOST', body: 'not json' },
       { method: 'GET', path: '/nowhere', body: '' },
     ]);
+  });
+
+  test('times each request from its arrival to its answer, on the epoch clock', async (t) => {
+    const server = await start(t, { record: true });
+    server.fault('/getEshop', { delayMs: 40 });
+    const before = Date.now();
+    const pending = fetch(server.url + '/getEshop');
+    while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+    assert.equal(server.requests[0].answeredAt, undefined, 'not answered yet');
+    await (await pending).text();
+    await fetch(server.url + '/getExternalLink');
+    const after = Date.now();
+
+    const [delayed, next] = server.requests;
+    // The monotonic clock's start and the wall clock may differ by a little: not by a second.
+    assert.ok(delayed.receivedAt > before - 1000 && next.answeredAt! < after + 1000, 'epoch times');
+    assert.ok(delayed.answeredAt! - delayed.receivedAt >= 39, 'the delay is inside the trip');
+    assert.ok(next.receivedAt >= delayed.answeredAt!, 'the second trip follows the first');
+    assert.ok(next.answeredAt! >= next.receivedAt);
   });
 });
 
@@ -351,7 +375,7 @@ describe('faults', () => {
     const server = await start(t, { record: true });
     server.fault('/getEshop', { close: true });
     await assert.rejects(fetch(server.url + '/getEshop'));
-    assert.deepEqual(server.requests, [{ method: 'GET', path: '/getEshop', body: '' }]);
+    assert.deepEqual(sent(server), [{ method: 'GET', path: '/getEshop', body: '' }]);
     server.clearFaults();
     assert.equal((await fetch(server.url + '/getEshop')).status, 200);
   });

@@ -57,6 +57,16 @@ export interface RecordedRequest {
   path: string;
   /** The body as the client sent it ('' when there was none). */
   body: string;
+  /**
+   * When the request came in, in milliseconds since the Unix epoch with a fraction: the clock a
+   * browser on the same machine reads as `performance.timeOrigin + performance.now()`.
+   */
+  receivedAt: number;
+  /**
+   * When the answer was handed to the connection (or the connection was dropped by a `close`
+   * fault), on the same clock; undefined while the request is still being handled.
+   */
+  answeredAt?: number;
 }
 
 export interface StandInServer {
@@ -116,6 +126,11 @@ export interface StandInOptions {
    * default: a server that runs for long would otherwise hold every body it was ever sent.
    */
   record?: boolean;
+}
+
+/** Milliseconds since the Unix epoch, with the fraction of the monotonic clock. */
+function epochNow(): number {
+  return performance.timeOrigin + performance.now();
 }
 
 /** An answer ready to send. */
@@ -264,16 +279,25 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     res: ServerResponse,
     normal: typeof answer,
   ): Promise<void> {
+    const receivedAt = epochNow();
     const method = req.method ?? 'GET';
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
     const path = queryAt < 0 ? target : target.slice(0, queryAt);
     const query = queryAt < 0 ? undefined : target.slice(queryAt + 1);
     const { bytes, tooLarge } = await readBytes(req);
-    requests?.push({ method, path, body: bytes.toString('utf8') });
+    let record: RecordedRequest | undefined;
+    if (requests) {
+      record = { method, path, body: bytes.toString('utf8'), receivedAt };
+      requests.push(record);
+    }
+    const answered = () => {
+      if (record) record.answeredAt = epochNow();
+    };
 
     if (method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT_HEADERS).end();
+      answered();
       log(`${method} ${path} 204`);
       return;
     }
@@ -281,6 +305,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
     if (fault?.close) {
       req.socket.destroy();
+      answered();
       log(`${method} ${path} closed by fault`);
       return;
     }
@@ -290,6 +315,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
     if (fault?.body !== undefined) reply = { ...reply, body: fault.body };
     const sent = send(res, reply);
+    answered();
     log(`${method} ${path} ${sent ? reply.status : 'client gone'}${fault ? ' (fault)' : ''}`);
   }
 

@@ -1,4 +1,6 @@
 import { Directive, ElementRef, Type, inject } from '@angular/core';
+import { Config } from '@ionic/angular/config';
+import { mdTransitionAnimation } from '@ionic/core/components';
 
 /** Navigation parameters handed to a screen; Ionic assigns them to the screen's fields. */
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -38,6 +40,13 @@ export const currentNavCtrl = {
 export class NavStack extends Nav {
   private readonly element: HTMLIonNavElement = inject(ElementRef).nativeElement;
   private pending: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    super();
+    // Ionic fetches its page transition at the first move of a run, between an answer and the
+    // screen; the Material one is in the first load already, so the stack takes it from there.
+    if (inject(Config).get('mode') === 'md') this.element.animation = mdTransitionAnimation;
+  }
 
   private queue(step: () => Promise<unknown>): Promise<void> {
     const run = this.pending.then(step, step);

@@ -25,6 +25,12 @@ export function page<const N extends string>(
   return { name, segment, loadModule, priority: 'low', defaultHistory: [] };
 }
 
+/**
+ * Loads of a screen's code under way or done, by entry: every registry of the same table shares
+ * them. A failed load is let go, so that the next call tries again.
+ */
+const loads = new WeakMap<PageEntry, Promise<Type<unknown>>>();
+
 /** Creates screen classes by name from a table of pages. */
 export class PageRegistry {
   private readonly byName: ReadonlyMap<string, PageEntry>;
@@ -33,9 +39,19 @@ export class PageRegistry {
     this.byName = new Map(entries.map((entry) => [entry.name, entry]));
   }
 
-  async pageClass(name: string): Promise<Type<unknown>> {
+  /** A screen asked for again while its code is on its way shares that one load. */
+  pageClass(name: string): Promise<Type<unknown>> {
     const entry = this.byName.get(name);
-    if (!entry) throw new Error(`No screen is registered under ${name}`);
-    return (await entry.loadModule()).page;
+    if (!entry) return Promise.reject(new Error(`No screen is registered under ${name}`));
+    let load = loads.get(entry);
+    if (!load) {
+      load = entry.loadModule().then((module) => module.page);
+      loads.set(entry, load);
+      const started = load;
+      load.catch(() => {
+        if (loads.get(entry) === started) loads.delete(entry);
+      });
+    }
+    return load;
   }
 }

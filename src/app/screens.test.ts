@@ -62,6 +62,20 @@ describe('opening a screen whose code does not load', () => {
     },
   );
 
+  it('shares one load between callers that ask while the code is on its way', async () => {
+    const { module, registry } = setUp(0);
+    const [early, late] = await Promise.all([
+      registry.pageClass('MemPlimPage'),
+      registry.pageClass('MemPlimPage'),
+    ]);
+    expect([early, late, await registry.pageClass('MemPlimPage')]).toEqual([
+      MemPlimPage,
+      MemPlimPage,
+      MemPlimPage,
+    ]);
+    expect(module.calls).toBe(1);
+  });
+
   it('keeps no failed load in the registry: each call loads again until one succeeds', async () => {
     const { module, registry, dialogs } = setUp(2);
     await expect(registry.pageClass('MemPlimPage')).rejects.toThrow(TypeError);

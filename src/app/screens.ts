@@ -53,6 +53,14 @@ export class Screens {
   pop(): Promise<void> {
     return this.nav.pop();
   }
+
+  /**
+   * Loads a screen's code ahead of its opening, so that the opening leaves no wait between an
+   * answer and the screen. A failure says nothing here: the opening loads again and tells it.
+   */
+  preload(name: ScreenName): void {
+    this.pages.pageClass(name).catch(() => undefined);
+  }
 }
 
 /** The screens of the stack the caller lives on; call it where `inject` works. */

@@ -104,7 +104,8 @@ describe('WebSqlDatabase', () => {
     await Promise.all([create, cleared, ...inserts]);
     expect(answered).toEqual(Array.from({ length: 100 }, (_, i) => `insert ${i}`));
 
-    const [opened, firstStatement] = workers[0].received;
+    // The statements of one turn went as one message, after the file's.
+    const [opened, batch, ...more] = workers[0].received;
     expect(opened).toEqual({
       open: {
         name,
@@ -112,10 +113,47 @@ describe('WebSqlDatabase', () => {
         wasmUrl: new URL('/sqlite/sqlite3.wasm', document.baseURI).href,
       },
     });
-    expect(firstStatement).toEqual({
+    expect(more).toEqual([]);
+    const statements = 'statements' in batch ? batch.statements : [];
+    expect(statements.map(({ id }) => id)).toEqual(Array.from({ length: 103 }, (_, i) => i + 1));
+    expect(statements[0]).toEqual({
       id: 1,
       sql: 'CREATE TABLE infocenter_public (id INTEGER PRIMARY KEY, title TEXT)',
       params: [],
+    });
+  });
+
+  it('answers each statement of a batch on its own, a clash and one that cannot be sent included', async () => {
+    const { database } = setUp();
+    const db = database.open(freshName(), 'default');
+    await db.executeSql('CREATE TABLE member (id TEXT PRIMARY KEY, name TEXT)');
+    const insert = (id: unknown, name: string) =>
+      db.executeSql('INSERT INTO member VALUES (?, ?)', [id as string, name]);
+    const issued = [
+      insert('m1', 'Chan'),
+      insert('m1', 'Wong'),
+      // A function cannot be copied to the worker: only this statement fails.
+      insert(() => 'm2', 'Lee'),
+      insert('m3', 'Ho'),
+      db.executeSql('SELECT id, name FROM member ORDER BY id'),
+    ];
+    const outcomes = await Promise.allSettled(issued);
+    expect(outcomes.map((o) => o.status)).toEqual([
+      'fulfilled',
+      'rejected',
+      'rejected',
+      'fulfilled',
+      'fulfilled',
+    ]);
+    expect(outcomes[1]).toMatchObject({ reason: { name: 'SqlError', code: 1555 } });
+    expect(outcomes[2]).toMatchObject({ reason: { name: 'DataCloneError' } });
+    expect(outcomes[4]).toMatchObject({
+      value: {
+        rows: [
+          { id: 'm1', name: 'Chan' },
+          { id: 'm3', name: 'Ho' },
+        ],
+      },
     });
   });
 

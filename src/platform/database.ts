@@ -1,8 +1,10 @@
-import type {
-  SqliteFailure,
-  SqliteOpenMessage,
-  SqliteReply,
-  SqliteStatementMessage,
+import {
+  isBatchReply,
+  type SqliteFailure,
+  type SqliteOpenMessage,
+  type SqliteReply,
+  type SqliteStatementMessage,
+  type SqliteWorkerReply,
 } from './sqlite-protocol';
 
 /** A value that can be bound to a statement parameter. */
@@ -174,12 +176,18 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** The page's side of one file's worker: numbers statements and matches the replies. */
+/**
+ * The page's side of one file's worker: numbers statements and matches the replies. Statements
+ * issued in the same turn of the page go to the worker as one batch, in their order: a refresh of
+ * a thousand rows costs a message each way rather than a thousand.
+ */
 class WorkerFile {
   private readonly worker: WorkerPort;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private broken?: Error;
+  /** Statements issued in this turn, not yet sent. */
+  private batch: SqliteStatementMessage[] = [];
 
   constructor(
     open: SqliteOpenMessage,
@@ -187,7 +195,7 @@ class WorkerFile {
     private readonly died: (file: WorkerFile) => void,
   ) {
     this.worker = createWorker();
-    this.worker.onmessage = (event: MessageEvent<SqliteReply>) => this.settle(event.data);
+    this.worker.onmessage = (event: MessageEvent<SqliteWorkerReply>) => this.settleAll(event.data);
     this.worker.onerror = (event: ErrorEvent) => {
       event.preventDefault();
       this.fail(new Error(`The database worker stopped: ${event.message || 'it failed to start'}`));
@@ -203,14 +211,33 @@ class WorkerFile {
     const message: SqliteStatementMessage = { id: this.nextId++, sql, params: [...params] };
     return new Promise<SqlResult>((resolve, reject) => {
       this.pending.set(message.id, { resolve, reject });
-      try {
-        this.worker.postMessage(message);
-      } catch (error) {
-        // A parameter that cannot be copied to the worker; the statement never left the page.
-        this.pending.delete(message.id);
-        reject(error);
-      }
+      if (this.batch.length === 0) queueMicrotask(() => this.send());
+      this.batch.push(message);
     });
+  }
+
+  private send(): void {
+    const statements = this.batch;
+    this.batch = [];
+    // A worker that died has failed every pending statement already.
+    if (this.broken) return;
+    try {
+      this.worker.postMessage(statements.length === 1 ? statements[0] : { statements });
+    } catch {
+      // A parameter that cannot be copied to the worker: only its own statement fails.
+      for (const statement of statements) {
+        try {
+          this.worker.postMessage(statement);
+        } catch (error) {
+          this.pending.get(statement.id)?.reject(error as Error);
+          this.pending.delete(statement.id);
+        }
+      }
+    }
+  }
+
+  private settleAll(reply: SqliteWorkerReply): void {
+    for (const one of isBatchReply(reply) ? reply.replies : [reply]) this.settle(one);
   }
 
   private settle(reply: SqliteReply): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { nextTask, pressBack, startIonicBackButton } from '../testing/hardware-back';
-import { WebDevice } from './device';
+import { FRAME_WAIT_MS, WebDevice } from './device';
 import { WebDialogs } from './dialogs';
 
 describe('WebDevice.onBackButton', () => {
@@ -59,6 +59,43 @@ describe('WebDevice.onBackButton', () => {
 describe('WebDevice.ready', () => {
   afterEach(() => {
     Reflect.deleteProperty(document, 'readyState');
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Frames the page asked for and that the test draws by hand. */
+  function heldFrames(): FrameRequestCallback[] {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    return frames;
+  }
+
+  it('is ready once the next frame has been drawn, so the steps cost the first frame nothing', async () => {
+    vi.useFakeTimers();
+    const frames = heldFrames();
+    const device = TestBed.inject(WebDevice);
+    const steps: string[] = [];
+    void device.ready().then(() => steps.push('app'));
+    void device.ready().then(() => steps.push('tabs'));
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS / 2);
+    expect(frames.length).toBe(1);
+    expect(steps).toEqual([]);
+
+    frames[0](performance.now());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(['app', 'tabs']);
+  });
+
+  it('is ready after a while in a tab in the background, which draws no frame', async () => {
+    vi.useFakeTimers();
+    heldFrames();
+    const device = TestBed.inject(WebDevice);
+    let ready = false;
+    void device.ready().then(() => (ready = true));
+    await vi.advanceTimersByTimeAsync(FRAME_WAIT_MS - 1);
+    expect(ready).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ready).toBe(true);
   });
 
   it('waits for a document still loading, then runs the steps in the order registered', async () => {

@@ -21,20 +21,43 @@ export abstract class Device {
  */
 export const APP_BACK_BUTTON_PRIORITY = 0;
 
+/** The longest wait for a frame: a tab in the background draws none. */
+export const FRAME_WAIT_MS = 200;
+
+/** Resolves once the next frame has been drawn, or after a while when none comes. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() =>
+      // The frame is drawn right after its animation-frame callbacks, before the next task.
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }),
+    );
+  });
+}
+
 /** The device in a browser tab. */
 @Injectable({ providedIn: 'root' })
 export class WebDevice extends Device implements OnDestroy {
   private readyPromise?: Promise<void>;
   private readonly listeners = new AbortController();
 
+  /**
+   * Ready once the document is in and the app's first frame has been drawn under the splash
+   * screen: the steps that wait for the platform then cost the first frame nothing.
+   */
   ready(): Promise<void> {
     // One promise for every caller, so that their steps run in the order they were registered.
-    this.readyPromise ??=
+    this.readyPromise ??= (
       document.readyState === 'loading'
-        ? new Promise((resolve) =>
+        ? new Promise<void>((resolve) =>
             document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
           )
-        : Promise.resolve();
+        : Promise.resolve()
+    ).then(afterNextFrame);
     return this.readyPromise;
   }
 

@@ -1,5 +1,7 @@
-import { MemorySqlDatabase } from '../testing/memory-database';
+import { MemorySqlDatabase, startNodeSqlite } from '../testing/memory-database';
 import { SqlConnection, SqlError, SqlResult } from './database';
+import { runStatement, runStatements } from './sqlite-engine';
+import type { SqliteStatementMessage } from './sqlite-protocol';
 
 const PRIMARY_KEY = 1555;
 
@@ -163,5 +165,57 @@ describe('the SQLite statement runner (in memory)', () => {
     const { rows } = await db.executeSql('SELECT id FROM infocenter_public');
     expect(rows).toEqual([{ id: 2 }]);
     expect(database.ran.map((s) => s.params)).toContainEqual([1, 'a']);
+  });
+});
+
+describe('a batch of statements', () => {
+  const CREATE = 'CREATE TABLE infocenter_userrecord (msgid TEXT PRIMARY KEY, read TEXT)';
+  const INSERT = "INSERT INTO infocenter_userrecord (msgid, read) VALUES (?, 'N')";
+  const COUNT =
+    'SELECT COUNT(*) AS n, MAX(msgid) AS last FROM infocenter_userrecord WHERE msgid < ?';
+  const TWO = "UPDATE infocenter_userrecord SET read = 'Y'; SELECT 1";
+
+  /** Repeated texts among single ones: clashes, rows, a bad text and a text of two statements. */
+  const statements: SqliteStatementMessage[] = [
+    [CREATE, []],
+    ['BEGIN', []],
+    [INSERT, ['MMSG1']],
+    [INSERT, ['MMSG2']],
+    [INSERT, ['MMSG1']],
+    [COUNT, ['MMSG2']],
+    [INSERT, [null]],
+    [INSERT, ['MMSG3', 'one too many']],
+    [INSERT, ['MMSG3']],
+    [COUNT, ['MMSG9']],
+    ['SELEC nonsense', []],
+    ['SELEC nonsense', []],
+    [TWO, []],
+    [TWO, []],
+    ["UPDATE infocenter_userrecord SET read = 'Y' WHERE msgid > ?", ['MMSG1']],
+    ['COMMIT', []],
+    [COUNT, ['MMSG9']],
+  ].map(([sql, params], i) => ({ id: i + 1, sql: sql as string, params: params as [] }));
+
+  it('answers every statement as running them one by one does, clashes included', async () => {
+    const sqlite3 = await startNodeSqlite();
+    const together = new sqlite3.oo1.DB(':memory:', 'c');
+    const apart = new sqlite3.oo1.DB(':memory:', 'c');
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    try {
+      const batch = runStatements(together, statements);
+      const single = statements.map((statement) => runStatement(apart, statement));
+      expect(batch).toEqual(single);
+      // The fixture holds what it is meant to: a clash, rows and a change after them.
+      expect(single[4]).toMatchObject({ error: { code: PRIMARY_KEY } });
+      expect(single[16]).toEqual({ id: 17, rows: [{ n: 3, last: 'MMSG3' }], rowsAffected: 0 });
+      expect(single[14]).toMatchObject({ rowsAffected: 2 });
+      for (const spy of logged) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      for (const spy of logged) spy.mockRestore();
+      together.close();
+      apart.close();
+    }
   });
 });

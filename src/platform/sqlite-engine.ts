@@ -1,14 +1,16 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 import type { SqlRow, SqlValue } from './database';
 import {
+  isBatchMessage,
   isOpenMessage,
   SqliteFailure,
   SqliteOpenMessage,
   SqliteReply,
   SqliteStatementMessage,
   SqliteWorkerMessage,
+  SqliteWorkerReply,
 } from './sqlite-protocol';
 
 /** The overrides the module's init function accepts (it ignores every other Emscripten option). */
@@ -77,6 +79,56 @@ export function runStatement(db: Database, message: SqliteStatementMessage): Sql
   }
 }
 
+/**
+ * Runs statements in their order, each as `runStatement` would. A statement text that comes back
+ * within them (the same insert for every row of a refresh) is compiled once and bound afresh
+ * for each row; texts of more than one statement always go through `runStatement`.
+ */
+export function runStatements(
+  db: Database,
+  statements: readonly SqliteStatementMessage[],
+): SqliteReply[] {
+  const seen = new Map<string, number>();
+  for (const { sql } of statements) seen.set(sql, (seen.get(sql) ?? 0) + 1);
+  const compiled = new Map<string, PreparedStatement>();
+  try {
+    return statements.map((message) => {
+      if (seen.get(message.sql)! < 2 || message.sql.includes(';')) return runStatement(db, message);
+      let statement = compiled.get(message.sql);
+      if (!statement) {
+        try {
+          statement = db.prepare(message.sql);
+        } catch (error) {
+          return { id: message.id, error: toFailure(error) };
+        }
+        compiled.set(message.sql, statement);
+      }
+      return runCompiled(db, statement, message);
+    });
+  } finally {
+    for (const statement of compiled.values()) statement.finalize();
+  }
+}
+
+/** One run of a compiled statement; it is reset for the next, whatever happened. */
+function runCompiled(
+  db: Database,
+  statement: PreparedStatement,
+  { id, params }: SqliteStatementMessage,
+): SqliteReply {
+  try {
+    const before = db.changes(true, false);
+    if (params.length > 0) statement.bind([...params]);
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(toRow(statement.get({})));
+    return { id, rows, rowsAffected: db.changes(true, false) - before };
+  } catch (error) {
+    return { id, error: toFailure(error) };
+  } finally {
+    statement.resetNoThrow(true);
+  }
+}
+
 /** Rows cross to the page as plain objects holding only text, numbers and null. */
 function toRow(row: Record<string, unknown>): SqlRow {
   const plain: Record<string, SqlValue> = {};
@@ -118,15 +170,15 @@ function isHeldElsewhere(error: unknown): boolean {
 /** Where a database host reads statements and sends its replies: a worker's global scope. */
 export interface SqliteHostScope {
   onmessage: ((event: MessageEvent<SqliteWorkerMessage>) => void) | null;
-  postMessage(reply: SqliteReply): void;
+  postMessage(reply: SqliteWorkerReply): void;
 }
 
 export type SqliteOpener = (file: SqliteOpenMessage['open']) => Promise<Database>;
 
 /**
- * Serves one database file: the first message opens it, every later one is a statement. Statements
- * run strictly one at a time in arrival order; those that arrive while the file is being opened
- * wait for it.
+ * Serves one database file: the first message opens it, every later one is a statement or a batch
+ * of them. Statements run strictly one at a time in arrival order; those that arrive while the
+ * file is being opened wait for it.
  */
 export function serveSqlite(scope: SqliteHostScope, openDatabase: SqliteOpener): void {
   let database: Promise<Database> | undefined;
@@ -142,21 +194,35 @@ export function serveSqlite(scope: SqliteHostScope, openDatabase: SqliteOpener):
       return;
     }
     queue = queue.then(async () => {
-      const reply = await answer(database, data);
-      try {
-        scope.postMessage(reply);
-      } catch (error) {
-        scope.postMessage({ id: data.id, error: toFailure(error) });
+      if (!isBatchMessage(data)) {
+        post(scope, (await answer(database, [data]))[0], [data]);
+        return;
       }
+      post(scope, { replies: await answer(database, data.statements) }, data.statements);
     });
   };
 }
 
+/** Sends a reply; one that cannot be copied turns into a failure of each statement it answers. */
+function post(
+  scope: SqliteHostScope,
+  reply: SqliteWorkerReply,
+  statements: readonly SqliteStatementMessage[],
+): void {
+  try {
+    scope.postMessage(reply);
+  } catch (error) {
+    const failures = statements.map(({ id }) => ({ id, error: toFailure(error) }));
+    scope.postMessage('replies' in reply ? { replies: failures } : failures[0]);
+  }
+}
+
 async function answer(
   database: Promise<Database> | undefined,
-  message: SqliteStatementMessage,
-): Promise<SqliteReply> {
-  if (!database) return { id: message.id, error: { message: 'No database file was opened.' } };
+  statements: readonly SqliteStatementMessage[],
+): Promise<SqliteReply[]> {
+  const fail = (failure: SqliteFailure) => statements.map(({ id }) => ({ id, error: failure }));
+  if (!database) return fail({ message: 'No database file was opened.' });
   let db: Database;
   try {
     db = await database;
@@ -164,7 +230,7 @@ async function answer(
     const failure: SqliteFailure = {
       message: `The database could not be opened: ${toFailure(error).message}`,
     };
-    return { id: message.id, error: isHeldElsewhere(error) ? { ...failure, held: true } : failure };
+    return fail(isHeldElsewhere(error) ? { ...failure, held: true } : failure);
   }
-  return runStatement(db, message);
+  return runStatements(db, statements);
 }

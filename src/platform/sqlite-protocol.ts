@@ -29,8 +29,31 @@ export type SqliteReply =
   | { readonly id: number; readonly rows: SqlRow[]; readonly rowsAffected: number }
   | { readonly id: number; readonly error: SqliteFailure };
 
-export type SqliteWorkerMessage = SqliteOpenMessage | SqliteStatementMessage;
+/**
+ * Statements issued together, run one by one in their order and answered in one reply: a
+ * message each way for a whole refresh rather than for every row.
+ */
+export interface SqliteBatchMessage {
+  readonly statements: readonly SqliteStatementMessage[];
+}
+
+/** The replies to a batch, in its order. */
+export interface SqliteBatchReply {
+  readonly replies: readonly SqliteReply[];
+}
+
+export type SqliteWorkerMessage = SqliteOpenMessage | SqliteStatementMessage | SqliteBatchMessage;
+
+export type SqliteWorkerReply = SqliteReply | SqliteBatchReply;
 
 export function isOpenMessage(message: SqliteWorkerMessage): message is SqliteOpenMessage {
   return 'open' in message;
+}
+
+export function isBatchMessage(message: SqliteWorkerMessage): message is SqliteBatchMessage {
+  return 'statements' in message;
+}
+
+export function isBatchReply(reply: SqliteWorkerReply): reply is SqliteBatchReply {
+  return 'replies' in reply;
 }

@@ -1,7 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../app/nav';
+import { PageModule, PageRegistry, page as pageEntry } from '../../app/page-registry';
+import { PAGE_REGISTRY } from '../../app/pages';
 import {
   DatabaseLocation,
   SqlConnection,
@@ -87,12 +90,17 @@ afterEach(() => {
  * Starts the app on the device with the start-up routine, and makes the sign-in screen as the
  * member tab's root. With a late database the routine is still waiting for it.
  */
-async function start(on: Device = newDevice(), late?: LateDatabase): Promise<void> {
+async function start(
+  on: Device = newDevice(),
+  late?: LateDatabase,
+  extra: readonly Provider[] = [],
+): Promise<void> {
   TestBed.resetTestingModule();
   device = on;
   ({ platform, nav, http, member } = setUpScreen(new FakeNav('LoginPage'), [
     ...deviceProviders(device),
     ...(late ? [{ provide: SqlDatabase, useValue: late }] : []),
+    ...extra,
   ]));
   member.createTB();
   if (!late) await drained(member);
@@ -264,6 +272,32 @@ describe('a manual login', () => {
     await answer('/getMemberBasicInfo', BASIC_INFO);
     await until(() => nav.moves.length > 0, 'the push');
     expect(nav.moves).toEqual([{ move: 'push', page: 'MemberPage' }]);
+  });
+
+  it('loads the member card while the login is on its way; an early load that fails says nothing', async () => {
+    @Component({ template: '' })
+    class MemberPage {}
+    const loads: string[] = [];
+    const loadCard = async (): Promise<PageModule> => {
+      loads.push(loads.length === 0 ? 'failed' : 'loaded');
+      if (loads.length === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return { page: MemberPage };
+    };
+    const registry = new PageRegistry([pageEntry('MemberPage', 'member', loadCard)]);
+    await start(newDevice(), undefined, [{ provide: PAGE_REGISTRY, useValue: registry }]);
+    await enter();
+
+    await signIn('91234567', 'Ab3dEf7h');
+    await settle();
+    expect(loads).toEqual(['failed']);
+    expect(platform.dialogs.shown).toEqual([]);
+
+    await answer('/login', ACCEPTED);
+    await answer('/getMemberBasicInfo', BASIC_INFO);
+    await until(() => nav.moves.length > 0, 'the push');
+    expect(loads).toEqual(['failed', 'loaded']);
+    expect(nav.moves).toEqual([{ move: 'push', page: 'MemberPage' }]);
+    expect(platform.dialogs.shown).toEqual([]);
   });
 
   it('signs in by itself with the received number when the member comes back to it', async () => {

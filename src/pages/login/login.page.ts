@@ -99,6 +99,8 @@ export class LoginPage extends StackScreen {
     }
     const { member } = this;
     this.signingIn = true;
+    // The member card's code comes while the login is on its way, not after its answer.
+    this.screens.preload('MemberPage');
     try {
       const [reply] = await member.loginUser(id, password, member.getMemberRefno());
       const memberID = textOf(reply.Qmemid);

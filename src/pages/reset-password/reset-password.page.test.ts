@@ -74,7 +74,11 @@ async function confirm(): Promise<void> {
   await screen.stable();
 }
 
-const pushedLogin = () => until(() => bed.nav.moves.length > 0, 'the push');
+/** The push of the login screen, and the form as drawn by then. */
+const pushedLogin = async () => {
+  await until(() => bed.nav.moves.length > 0, 'the push');
+  await screen.stable();
+};
 const outcomeShown = () => until(() => bed.platform.dialogs.open.length > 0, 'the outcome');
 
 it('shows the two fields with their limits, the hint and the button', async () => {
