@@ -13,7 +13,7 @@ const CPU_SLOWDOWN = 4;
 const RATIO_BUDGET = 1.3;
 const PAINT_TIMEOUT = 60_000;
 
-export interface Target {
+interface Target {
   readonly label: string;
   readonly url: string;
   /** What must be on screen besides the tab bar: the home tab's root content. */
@@ -64,7 +64,7 @@ function paintProbe({ tabBar, homeRoot }: ProbeTargets): void {
   requestAnimationFrame(frame);
 }
 
-export async function coldStart(
+async function coldStart(
   browser: Browser,
   standIn: StandInServer,
   target: Target,

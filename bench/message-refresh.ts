@@ -42,7 +42,7 @@ function message(id: string, n: number): MessageRecord {
 }
 
 /** The default fixtures with 500 public messages and 500 of the member's own. */
-export function manyMessages(): Partial<Fixtures> {
+function manyMessages(): Partial<Fixtures> {
   const ids = (prefix: string) =>
     Array.from({ length: EACH }, (_, i) => message(`${prefix}${String(i).padStart(5, '0')}`, i));
   const personal = ids('MMSG3');

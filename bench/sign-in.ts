@@ -104,7 +104,7 @@ function signInProbe(): void {
  * Of two requests that could come before the next, the one answered last is taken, as the one
  * whose answer let it go.
  */
-export function sequentialTrips(
+function sequentialTrips(
   requests: readonly RecordedRequest[],
   from: number,
   to: number,
@@ -128,11 +128,7 @@ export function sequentialTrips(
   return chains.reduce<RecordedRequest[]>((a, b) => (b.length > a.length ? b : a), []);
 }
 
-export async function signIn(
-  browser: Browser,
-  standIn: StandInServer,
-  url: string,
-): Promise<RoadTimes> {
+async function signIn(browser: Browser, standIn: StandInServer, url: string): Promise<RoadTimes> {
   const context = await browser.newContext(PHONE);
   try {
     await routeAppServer(context, standIn);

@@ -4,7 +4,7 @@
  * n = 0 up to one less than the card size: a card with n of its stamp places filled. A full card
  * is never pictured, so there is none for n = card size.
  */
-import { crc32, deflateSync } from 'node:zlib';
+import { PNG } from 'pngjs';
 import type { StampCampaignFixture } from './fixtures/index.ts';
 import { IMAGE_PATH_PREFIX } from './images.ts';
 
@@ -15,7 +15,7 @@ const PER_ROW = 5;
 const MARGIN = 30;
 
 /** The brand's red, for a campaign that names no colour of its own. */
-export const DEFAULT_CARD_COLOUR = '#c8102e';
+const DEFAULT_CARD_COLOUR = '#c8102e';
 
 type Rgb = readonly [number, number, number];
 
@@ -63,41 +63,20 @@ function pixel(
   return PAPER;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A PNG (8-bit RGB) of the card with `filled` of its `cardSize` places stamped. */
-export function drawStampCard(cardSize: number, filled: number, hex = DEFAULT_CARD_COLOUR): Buffer {
+function drawStampCard(cardSize: number, filled: number, hex = DEFAULT_CARD_COLOUR): Buffer {
   const colour = rgbOf(hex);
   const places = stampPlaces(cardSize);
-  const rowBytes = 1 + WIDTH * 3;
-  const raw = Buffer.alloc(rowBytes * HEIGHT);
+  const png = new PNG({ width: WIDTH, height: HEIGHT });
+  let at = 0;
   for (let y = 0; y < HEIGHT; y++) {
-    // Filter byte 0: the row as it stands.
-    let at = y * rowBytes + 1;
     for (let x = 0; x < WIDTH; x++) {
-      const [r, g, b] = pixel(x, y, places, filled, colour);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+      png.data.set(pixel(x, y, places, filled, colour), at);
+      png.data[at + 3] = 255;
+      at += 4;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(png, { colorType: 2 });
 }
 
 /**

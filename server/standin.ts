@@ -160,6 +160,16 @@ function notFound(path: string): Answer {
   return jsonAnswer({ status: 404, body: [{ result: 'E404', msg: `no such path: ${path}` }] });
 }
 
+/** The picture found at `path`, or its 404. */
+function pictureAnswer(
+  path: string,
+  picture: { contentType: string; bytes: Buffer } | undefined,
+): Answer {
+  return picture === undefined
+    ? notFound(path)
+    : { status: 200, contentType: picture.contentType, body: picture.bytes };
+}
+
 function routeTable(routes: readonly Route[]): Map<string, Route> {
   const table = new Map<string, Route>();
   for (const route of routes) {
@@ -221,10 +231,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const name = path.slice(IMAGE_PATH_PREFIX.length);
       const card = stampCardPicture(state.stampCampaigns, name);
       if (card !== undefined) return { status: 200, contentType: 'image/png', body: card };
-      const image = await readImage(name);
-      return image === undefined
-        ? notFound(path)
-        : { status: 200, contentType: image.contentType, body: image.bytes };
+      return pictureAnswer(path, await readImage(name));
     }
     if (method === 'GET' && path.startsWith(PAGE_PATH_PREFIX)) {
       const page = await readPage(path.slice(PAGE_PATH_PREFIX.length));
@@ -268,10 +275,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   /** The draw picture listener's answer: its pictures, nothing else. */
   async function answerDrawImage(method: string, path: string): Promise<Answer> {
-    const image = method === 'GET' ? await readDrawImage(path) : undefined;
-    return image === undefined
-      ? notFound(path)
-      : { status: 200, contentType: image.contentType, body: image.bytes };
+    return pictureAnswer(path, method === 'GET' ? await readDrawImage(path) : undefined);
   }
 
   async function handle(

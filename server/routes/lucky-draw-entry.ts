@@ -1,8 +1,8 @@
 /** The receipt lucky draw: the running event and the entries of shop receipts. */
-import { absoluteLink, DONE } from '../answers.ts';
+import { absoluteLink, done } from '../answers.ts';
 import { Refusal, textField, type Ctx, type Reply, type Route } from '../contract.ts';
 import { memberByNumber, MEMBER_NUMBER, UNKNOWN_MEMBER } from '../members.ts';
-import type { LuckyDrawEntryRecord, LuckyDrawEvent, ResultRecord } from '../records.ts';
+import type { LuckyDrawEntryRecord, LuckyDrawEvent } from '../records.ts';
 
 /** The least receipt total that takes part, and the amount that gives one chance. */
 const LEAST_AMOUNT = 200;
@@ -64,15 +64,12 @@ function submitLuckyDraw(ctx: Ctx): Reply {
   state.luckyDrawEntries.push(entry);
 
   const chances = Math.trunc(amount / LEAST_AMOUNT);
-  const record: ResultRecord = {
-    result: DONE,
-    // The app shows it as the markup of one paragraph.
-    msg:
-      `多謝參加 <b>Marlo 新年大抽獎</b>！<br>` +
+  // The app shows it as the markup of one paragraph.
+  return done(
+    `多謝參加 <b>Marlo 新年大抽獎</b>！<br>` +
       `收據 <b>${escapeHtml(receipt)}</b> 已成功登記，可獲抽獎機會 <b>${chances}</b> 次。<br>` +
       `得獎者將獲專人通知。`,
-  };
-  return [record];
+  );
 }
 
 export const luckyDrawEntryRoutes: readonly Route[] = [

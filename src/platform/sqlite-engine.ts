@@ -4,6 +4,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import type { SqlRow, SqlValue } from './database';
 import {
   isBatchMessage,
+  isBatchReply,
   isOpenMessage,
   SqliteFailure,
   SqliteOpenMessage,
@@ -194,11 +195,10 @@ export function serveSqlite(scope: SqliteHostScope, openDatabase: SqliteOpener):
       return;
     }
     queue = queue.then(async () => {
-      if (!isBatchMessage(data)) {
-        post(scope, (await answer(database, [data]))[0], [data]);
-        return;
-      }
-      post(scope, { replies: await answer(database, data.statements) }, data.statements);
+      const batch = isBatchMessage(data);
+      const statements = batch ? data.statements : [data];
+      const replies = await answer(database, statements);
+      post(scope, batch ? { replies } : replies[0], statements);
     });
   };
 }
@@ -213,7 +213,7 @@ function post(
     scope.postMessage(reply);
   } catch (error) {
     const failures = statements.map(({ id }) => ({ id, error: toFailure(error) }));
-    scope.postMessage('replies' in reply ? { replies: failures } : failures[0]);
+    scope.postMessage(isBatchReply(reply) ? { replies: failures } : failures[0]);
   }
 }
 
