@@ -21,7 +21,7 @@ export interface DrawResult {
 }
 
 /** The draw pictures' server listens on this port of its host, over plain HTTP. */
-export const DRAW_IMAGE_PORT = 8330;
+const DRAW_IMAGE_PORT = 8330;
 const START_PICTURE = '/drawevent/main.png';
 const DRAWING_PICTURE = '/drawevent/draw.gif';
 const ALERT_PICTURE = '/voucher/6.png';

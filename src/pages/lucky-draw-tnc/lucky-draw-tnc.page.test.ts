@@ -1,9 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
-import { pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
+import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { labelled } from '../../testing/screen-driver';
 import {
   ScreenBed,
@@ -31,8 +31,7 @@ verifyAfterEach(() => http);
 
 /** A new terms screen, as each push builds one. */
 async function openTerms(): Promise<ComponentFixture<LuckyDrawTncPage>> {
-  const fixture = TestBed.createComponent(LuckyDrawTncPage);
-  fixture.autoDetectChanges();
+  const fixture = openScreen(LuckyDrawTncPage);
   await settle();
   return fixture;
 }

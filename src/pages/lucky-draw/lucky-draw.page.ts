@@ -17,7 +17,12 @@ import {
   LuckyDrawEvent,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { AREA_CODES } from '../member-registration/area-codes';
+import {
+  AREA_CODES,
+  areaCodeOf,
+  fullNumber,
+  isFullNumber,
+} from '../member-registration/area-codes';
 import { StackScreen } from '../stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
@@ -54,8 +59,7 @@ function amountOf(text: string): number | undefined {
   return DECIMAL.test(number) ? Number(number) : undefined;
 }
 
-/** The full phone number as sent: area code, then the number as typed. */
-const fullTel = (input: LuckyDrawInput) => `${input.areaCode.val ?? ''}${input.customerTel}`;
+const fullTel = (input: LuckyDrawInput) => fullNumber(input.areaCode, input.customerTel);
 
 /** The checks of "確認輸入", in the order they run; the first that fails is told. */
 const ENTRY_CHECKS: readonly { fails: (input: LuckyDrawInput) => boolean; text: string }[] = [
@@ -65,7 +69,7 @@ const ENTRY_CHECKS: readonly { fails: (input: LuckyDrawInput) => boolean; text: 
   { fails: (input) => input.invoiceAmount === '', text: '收據總金額是必要填寫項目。' },
   { fails: (input) => input.invoiceNumber === '', text: '收據單號是必要填寫項目。' },
   { fails: (input) => !/^[0-9]{12}$/.test(input.customerID), text: '請填寫正確的會員號碼。' },
-  { fails: (input) => !/^[0-9]{11}$/.test(fullTel(input)), text: '請填寫正確的聯絡電話號碼。' },
+  { fails: (input) => !isFullNumber(fullTel(input)), text: '請填寫正確的聯絡電話號碼。' },
   {
     fails: (input) => amountOf(input.invoiceAmount) === undefined,
     text: '請填寫正確的收據總金額。',
@@ -75,7 +79,8 @@ const ENTRY_CHECKS: readonly { fails: (input: LuckyDrawInput) => boolean; text: 
     text: '滿HK$200或以上方可參加。',
   },
   {
-    fails: (input) => input.invoiceNumber.length < 1 || input.invoiceNumber.length > 22,
+    // An empty receipt number was told above.
+    fails: (input) => input.invoiceNumber.length > 22,
     text: '請填寫正確的收據單號。',
   },
 ];
@@ -125,7 +130,7 @@ export class LuckyDrawPage extends StackScreen {
   }
 
   setAreaCode(value: unknown): void {
-    const chosen = AREA_CODES.find((option) => option.val === value);
+    const chosen = areaCodeOf(value);
     if (chosen) this.userInput.update((input) => ({ ...input, areaCode: chosen }));
   }
 

@@ -10,7 +10,7 @@ const MEMBER_NUMBER_FORM = /^PXM[0-9]{12}$/;
 const POINTS_FORM = /^[1-9][0-9]{0,4}$/;
 
 export const NUMBER_REFUSED = '無效的Q分會員號碼。';
-export const POINTS_REFUSED = '請填寫正確的積分。';
+const POINTS_REFUSED = '請填寫正確的積分。';
 
 /** When the points reach the other member, as the menu says it. */
 export const TRANSFER_NOTICE = 'Q分將於5個工作天內轉贈至目標客戶';

@@ -16,10 +16,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { SelectOption } from '../../providers/member-service/member-records';
 import { StackScreen } from '../stack-screen';
-import { AREA_CODES } from './area-codes';
-
-/** Area code and number together: ASCII digits only, nothing else. */
-const FULL_NUMBER = /^[0-9]{11}$/;
+import { AREA_CODES, areaCodeOf, fullNumber, isFullNumber } from './area-codes';
 
 export interface MobileInput {
   readonly tel: string;
@@ -59,7 +56,7 @@ export class MemberRegistrationPage extends StackScreen {
   }
 
   setAreaCode(value: unknown): void {
-    const chosen = AREA_CODES.find((option) => option.val === value);
+    const chosen = areaCodeOf(value);
     if (chosen) this.userInput.update((input) => ({ ...input, areaCode: chosen }));
   }
 
@@ -75,8 +72,8 @@ export class MemberRegistrationPage extends StackScreen {
 
   private async requestCode(): Promise<void> {
     const { tel, areaCode } = this.userInput();
-    const full = `${areaCode.val ?? ''}${tel}`;
-    if (!FULL_NUMBER.test(full)) {
+    const full = fullNumber(areaCode, tel);
+    if (!isFullNumber(full)) {
       await this.dialogs.systemAlert('請填寫正確的聯絡電話號碼。');
       return;
     }
