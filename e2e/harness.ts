@@ -210,6 +210,18 @@ export async function poll<T>(
   }
 }
 
+/** Waits until the picture has loaded and gives the address it was loaded from. */
+export function loadedPicture(picture: Locator): Promise<string> {
+  return poll(
+    () =>
+      picture.evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : '',
+      ),
+    (src) => src !== '',
+    'the picture to load',
+  );
+}
+
 /** The browser probe's way into a screen, as the development and stand-in builds give it. */
 interface ScreenOpener {
   marloProbe?: {
@@ -376,9 +388,14 @@ export class AppSession {
     return this.page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`);
   }
 
-  /** The top screen of a tab, when that tab is on screen. */
-  screen(tab: string): Locator {
-    return this.visible(`ion-tab[tab="${tab}"] ion-nav > .ion-page`);
+  /** The top screen of a tab (or its screen `selector`), when that tab is on screen. */
+  screen(tab: string, selector = '.ion-page'): Locator {
+    return this.visible(`ion-tab[tab="${tab}"] ion-nav > ${selector}`);
+  }
+
+  /** The screens a tab's stack holds, shown or not. */
+  stack(tab: string): Locator {
+    return this.page.locator(`ion-tab[tab="${tab}"] ion-nav > .ion-page`);
   }
 
   async chooseTab(tab: string): Promise<void> {

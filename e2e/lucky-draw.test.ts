@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { luckyDrawEntries } from '../server/fixtures/lucky-draw-entry.ts';
 import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 import { memberCard, openMemberTab, overlayGone, signIn } from './member-steps.ts';
@@ -14,27 +16,18 @@ before(async () => {
 });
 after(() => e2e?.close());
 
-/** A screen of the home tab, when it is the one on screen. */
-function onHome(app: AppSession, screen: string) {
-  return app.visible(`ion-tab[tab="home"] ion-nav > ${screen}`);
-}
-
-/** The screens the home tab's stack holds, shown or not. */
-const homeStack = (app: AppSession) =>
-  app.page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count();
-
 /** Signed in, back on the home tab, with the lucky draw's terms opened as `luckyDraw_tnc` does. */
 async function openTerms(app: AppSession) {
   await openMemberTab(app);
   await signIn(app, MEMBER.id, MEMBER.password);
   await memberCard(app);
   await app.chooseTab('home');
-  await onHome(app, 'page-home').locator('.promotion').first().waitFor();
+  await app.screen('home', 'page-home').locator('.promotion').first().waitFor();
   await overlayGone(app);
   // Marks the home screen the member started from, to tell a new one from it later.
-  await onHome(app, 'page-home').evaluate((home) => home.setAttribute('data-e2e-first', ''));
+  await app.screen('home', 'page-home').evaluate((home) => home.setAttribute('data-e2e-first', ''));
   await openScreen(app.page, 'LuckyDrawTncPage');
-  const terms = onHome(app, 'page-lucky-draw-tnc');
+  const terms = app.screen('home', 'page-lucky-draw-tnc');
   await terms.waitFor();
   await overlayGone(app);
   return terms;
@@ -42,13 +35,14 @@ async function openTerms(app: AppSession) {
 
 /** Agrees to the terms; gives the form, the only screen of the home tab's stack. */
 async function agree(app: AppSession) {
-  await onHome(app, 'page-lucky-draw-tnc')
+  await app
+    .screen('home', 'page-lucky-draw-tnc')
     .locator('ion-button', { hasText: '同意以上條款及細則' })
     .tap();
-  const form = onHome(app, 'page-lucky-draw');
+  const form = app.screen('home', 'page-lucky-draw');
   await form.waitFor();
   await poll(
-    () => homeStack(app),
+    () => app.stack('home').count(),
     (n) => n === 1,
     'the form to be the only screen of the stack',
   );
@@ -56,7 +50,7 @@ async function agree(app: AppSession) {
 }
 
 /** Fills in a receipt of 468.5 with this number and taps "確認輸入". */
-async function fillReceipt(form: ReturnType<typeof onHome>, receipt: string): Promise<void> {
+async function fillReceipt(form: Locator, receipt: string): Promise<void> {
   await form.locator('ion-input.customer-name input').fill('陳美玲');
   await form.locator('ion-input.customer-tel input').fill('91234567');
   await form.locator('ion-input.invoice-amount input').fill('468.5');
@@ -96,7 +90,7 @@ describe('the lucky draw', () => {
       });
       await app.answerAlert('確定');
 
-      const end = onHome(app, 'page-lucky-draw-end');
+      const end = app.screen('home', 'page-lucky-draw-end');
       await end.waitFor();
       const message = end.locator('p.message');
       assert.equal(await message.locator('b').nth(1).textContent(), 'SV2701-00777');
@@ -114,10 +108,10 @@ describe('the lucky draw', () => {
       });
 
       await end.locator('ion-button.back', { hasText: '返回主頁' }).tap();
-      const home = onHome(app, 'page-home');
+      const home = app.screen('home', 'page-home');
       await home.locator('.promotion').first().waitFor();
       await poll(
-        () => homeStack(app),
+        () => app.stack('home').count(),
         (n) => n === 1,
         'the new home screen alone on the stack',
       );
@@ -138,6 +132,6 @@ describe('the lucky draw', () => {
       });
       await app.answerAlert('確定');
       assert.equal(await form.locator('ion-input.invoice-number input').inputValue(), taken);
-      assert.equal(await onHome(app, 'page-lucky-draw-end').count(), 0);
+      assert.equal(await app.screen('home', 'page-lucky-draw-end').count(), 0);
     }));
 });

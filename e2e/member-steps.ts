@@ -3,7 +3,7 @@ import { poll, type AppSession } from './harness.ts';
 
 /** A screen of the member tab, when it is the one on screen. */
 export function shown(app: AppSession, screen: string) {
-  return app.visible(`ion-tab[tab="member"] ion-nav > ${screen}`);
+  return app.screen('member', screen);
 }
 
 export async function openMemberTab(app: AppSession): Promise<void> {

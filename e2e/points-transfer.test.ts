@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { Locator } from 'playwright-core';
 import { create as createQr } from 'qrcode';
 
 import { E2e, openScreen, type AppSession } from './harness.ts';
@@ -89,7 +90,7 @@ async function openMenu(app: AppSession) {
 }
 
 /** "確定轉贈", "確定" to the question; gives the server's message, read over the member card. */
-async function transfer(app: AppSession, form: Awaited<ReturnType<typeof memberScreen>>) {
+async function transfer(app: AppSession, form: Locator) {
   await form.locator('ion-button.submit').tap();
   assert.equal((await app.readAlert()).text, QUESTION);
   await app.answerAlert('確定');
@@ -123,7 +124,7 @@ describe('the points transfer', () => {
       await memberCard(app);
       assert.equal(await footer(app, 'page-member'), '會員積分: 400');
       // The member card is the only screen of the stack.
-      assert.equal(await app.page.locator('ion-tab[tab="member"] ion-nav > .ion-page').count(), 1);
+      assert.equal(await app.stack('member').count(), 1);
       assert.deepEqual(
         app.requestsTo('/transferMemberPlim').map((r) => r.body),
         [JSON.stringify({ memberID: GIVER.id, transferID: RECEIVER.id, giftPlim: '120' })],

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { DRAW_IMAGE_ORIGIN, E2e, loadedPicture, openScreen, poll } from './harness.ts';
 import { memberCard, openMemberTab, overlayGone, signIn } from './member-steps.ts';
 
 let e2e: E2e;
@@ -12,24 +12,6 @@ before(async () => {
 after(() => e2e?.close());
 
 const MEMBER = { id: 'PXM202301150042', password: '24681357' };
-
-/** A screen of the home tab, when it is the one on screen. */
-function onHome(app: AppSession, screen: string) {
-  return app.visible(`ion-tab[tab="home"] ion-nav > ${screen}`);
-}
-
-/** Waits until the picture has loaded from its server and gives its address. */
-async function loadedPicture(picture: ReturnType<AppSession['visible']>): Promise<string> {
-  await poll(
-    () =>
-      picture.evaluate(
-        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
-      ),
-    (width) => typeof width === 'number' && width > 0,
-    'the picture to load',
-  );
-  return (await picture.getAttribute('src')) ?? '';
-}
 
 describe('the prize draw', () => {
   test('a member agrees to the terms, draws twice through both alerts, and both rewards reach the server', (t) =>
@@ -42,19 +24,19 @@ describe('the prize draw', () => {
 
       // No control opens the terms: the browser probe does, on the home tab's stack.
       await openScreen(app.page, 'DrawEventTncPage');
-      const terms = onHome(app, 'page-draw-event-tnc');
+      const terms = app.screen('home', 'page-draw-event-tnc');
       await terms.waitFor();
       const page = terms.frameLocator('iframe.web-content');
       assert.equal(await page.locator('h1').textContent(), 'Marlo會員新春大抽獎條款及細則');
       await overlayGone(app);
       await terms.locator('ion-button', { hasText: '同意以上條款及細則' }).tap();
 
-      const draw = onHome(app, 'page-draw-event');
+      const draw = app.screen('home', 'page-draw-event');
       await draw.waitFor();
       await overlayGone(app);
       assert.equal(
         await loadedPicture(draw.locator('img.draw-picture')),
-        'http://127.0.0.1:8330/drawevent/main.png',
+        `${DRAW_IMAGE_ORIGIN}/drawevent/main.png`,
       );
       assert.equal(await draw.locator('.current').textContent(), '現進行：第 0 次抽獎');
       assert.equal(await draw.locator('.total').textContent(), '合共\u3000：2 次抽獎機會');
@@ -69,11 +51,11 @@ describe('the prize draw', () => {
       });
       assert.equal(
         await loadedPicture(app.alert().locator('img.alert-picture')),
-        'http://127.0.0.1:8330/voucher/6.png',
+        `${DRAW_IMAGE_ORIGIN}/voucher/6.png`,
       );
       assert.equal(
         await loadedPicture(draw.locator('img.draw-picture')),
-        'http://127.0.0.1:8330/drawevent/5.png',
+        `${DRAW_IMAGE_ORIGIN}/drawevent/5.png`,
       );
       // A tap beside the alert and its unlabelled button leave it open.
       await app
@@ -93,9 +75,9 @@ describe('the prize draw', () => {
       await app.answerAlert('你已完成是次抽獎');
 
       // A new home screen, the only one of its stack.
-      await onHome(app, 'page-home').waitFor();
+      await app.screen('home', 'page-home').waitFor();
       await poll(
-        () => app.page.locator('ion-tab[tab="home"] ion-nav > .ion-page').count(),
+        () => app.stack('home').count(),
         (count) => count === 1,
         'the home screen alone on its stack',
       );

@@ -6,7 +6,7 @@ import type { Locator } from 'playwright-core';
 
 import { goldMember } from '../server/fixtures/member.ts';
 import { stampCampaigns } from '../server/fixtures/rewards.ts';
-import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { E2e, loadedPicture, openScreen, poll, type AppSession } from './harness.ts';
 import {
   footer,
   memberCard,
@@ -56,20 +56,6 @@ async function openCampaigns(app: AppSession) {
   return list;
 }
 
-/** The picture's address once it has loaded, with its width as drawn from the file. */
-async function loadedPicture(picture: Locator) {
-  await picture.waitFor();
-  return poll(
-    () =>
-      picture.evaluate((img: HTMLImageElement) => ({
-        src: img.currentSrc || img.src,
-        naturalWidth: img.complete ? img.naturalWidth : 0,
-      })),
-    (seen) => seen.naturalWidth > 0,
-    'the card picture to load',
-  );
-}
-
 /** Taps the campaign at `index` and gives back its card screen, loaded. */
 async function openCard(app: AppSession, list: Locator, index: number, screen: string) {
   await list.locator('.campaign').nth(index).tap();
@@ -108,8 +94,8 @@ describe('stamp cards', () => {
         '( 已儲滿 2 張印花卡，共 20 個印花 + 以下第 3 張印花卡，共 3 個印花 )',
       ]);
       const shown = await loadedPicture(general.locator('app-stamp-card img'));
-      assert.ok(shown.src.endsWith(want.picture), shown.src);
-      assert.ok(shown.src.endsWith('_3.png'), shown.src);
+      assert.ok(shown.endsWith(want.picture), shown);
+      assert.ok(shown.endsWith('_3.png'), shown);
       assert.equal(await footer(app, 'page-mem-q-stamp'), `會員積分: ${goldMember.points}`);
       assert.deepEqual(
         app.requestsTo('/getMemberQStamp').map((r) => JSON.parse(r.body)),
@@ -130,7 +116,7 @@ describe('stamp cards', () => {
         wantOther.lines,
       );
       const otherShown = await loadedPicture(other.locator('app-stamp-card img'));
-      assert.ok(otherShown.src.endsWith(wantOther.picture), otherShown.src);
+      assert.ok(otherShown.endsWith(wantOther.picture), otherShown);
       assert.deepEqual(
         app.requestsTo('/getMemberQStampVer2').map((r) => JSON.parse(r.body)),
         [{ memberID: GOLD.number, stampid: '5' }],
