@@ -210,15 +210,18 @@ export async function poll<T>(
   }
 }
 
-/** Waits until the picture has loaded and gives the address it was loaded from. */
-export function loadedPicture(picture: Locator): Promise<string> {
+/**
+ * Waits until the picture has loaded and gives the address it was loaded from. A picture that is
+ * to change is waited for until it shows `awaited`, so the one it replaces is not read.
+ */
+export function loadedPicture(picture: Locator, awaited?: string): Promise<string> {
   return poll(
     () =>
       picture.evaluate((img: HTMLImageElement) =>
         img.complete && img.naturalWidth > 0 ? img.currentSrc || img.src : '',
       ),
-    (src) => src !== '',
-    'the picture to load',
+    (src) => src !== '' && (awaited === undefined || src === awaited),
+    awaited === undefined ? 'the picture to load' : `the picture ${awaited} to load`,
   );
 }
 

@@ -53,10 +53,9 @@ describe('the prize draw', () => {
         await loadedPicture(app.alert().locator('img.alert-picture')),
         `${DRAW_IMAGE_ORIGIN}/voucher/6.png`,
       );
-      assert.equal(
-        await loadedPicture(draw.locator('img.draw-picture')),
-        `${DRAW_IMAGE_ORIGIN}/drawevent/5.png`,
-      );
+      // The picture changes from the drawing to the prize: wait for the prize's own.
+      const prize = `${DRAW_IMAGE_ORIGIN}/drawevent/5.png`;
+      assert.equal(await loadedPicture(draw.locator('img.draw-picture'), prize), prize);
       // A tap beside the alert and its unlabelled button leave it open.
       await app
         .alert()
