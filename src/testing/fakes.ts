@@ -43,11 +43,16 @@ export class FakeDialogs extends Dialogs {
     return this.record('confirm', title, text, buttons);
   }
 
+  /**
+   * Shows a dialog until the test answers it; `closes` says which answers close it (any, unless
+   * given), and `picture` is the one above the text, on a dialog that has one.
+   */
   record(
     kind: ShownDialog['kind'],
     title: string,
     text: string,
     buttons: readonly string[],
+    { picture, closes }: { picture?: string; closes?: (choice: number) => boolean } = {},
   ): Promise<number> {
     return new Promise((resolve) => {
       const dialog: ShownDialog = {
@@ -55,7 +60,9 @@ export class FakeDialogs extends Dialogs {
         title,
         text,
         buttons,
+        ...(picture === undefined ? {} : { picture }),
         answer: (choice) => {
+          if (closes && !closes(choice)) return;
           answered.add(dialog);
           resolve(choice);
         },
@@ -134,21 +141,15 @@ export class FakeOverlays extends Overlays {
     return this.dialogs.record('inAppConfirm', title, text, buttons);
   }
   /** Only its first button closes it: any other answer leaves it open, as on the phone. */
-  inAppPictureAlert(title: string, picture: string, text: string, button: string): Promise<void> {
-    return new Promise((resolve) => {
-      const dialog: ShownDialog = {
-        kind: 'inAppPictureAlert',
-        title,
-        text,
-        picture,
-        buttons: [button, ''],
-        answer: (choice) => {
-          if (choice !== 1) return;
-          answered.add(dialog);
-          resolve();
-        },
-      };
-      this.dialogs.shown.push(dialog);
+  async inAppPictureAlert(
+    title: string,
+    picture: string,
+    text: string,
+    button: string,
+  ): Promise<void> {
+    await this.dialogs.record('inAppPictureAlert', title, text, [button, ''], {
+      picture,
+      closes: (choice) => choice === 1,
     });
   }
   /** Loading overlays still on screen. */

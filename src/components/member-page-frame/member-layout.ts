@@ -26,7 +26,7 @@ export interface QrBox {
   readonly roundqrH: number;
 }
 
-/** The voucher screen works from `scrollH`. */
+/** The member card and the voucher screen work from `scrollH`. */
 export function qrBox(base: number): QrBox {
   const qrH = base * 0.6;
   return { qrH, roundqrH: Math.round(qrH) };

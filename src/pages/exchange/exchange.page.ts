@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
@@ -17,16 +17,14 @@ import { ExchangeEntry, NumberOrText } from '../../providers/member-service/memb
 export class ExchangePage extends MemberScreen {
   protected override readonly keepsKesto = false;
 
-  /** The list of the last successful load, in the server's order. */
-  readonly exchanges = signal<readonly ExchangeEntry[]>([]);
+  /** The list of the last successful load, in the server's order; unset until one succeeds. */
+  readonly exchanges = signal<readonly ExchangeEntry[] | undefined>(undefined);
   /** Unset until a load has succeeded, so that a failed first load does not read as empty. */
-  readonly exchangesSize = signal<number | undefined>(undefined);
+  readonly exchangesSize = computed(() => this.exchanges()?.length);
 
   ionViewWillEnter(): Promise<void> {
     return this.memberEntryCheck('standard', async () => {
-      const list = await this.member.getExchangeList();
-      this.exchanges.set(list);
-      this.exchangesSize.set(list.length);
+      this.exchanges.set(await this.member.getExchangeList());
     });
   }
 

@@ -8,7 +8,6 @@ import { settle, until } from '../../testing/fakes';
 import {
   NUMBER,
   enterFailingLoad,
-  enterUpToLoad,
   enterWithLoad,
   expectSubPageFrame,
   openScreen,
@@ -409,13 +408,7 @@ describe("a campaign's catalogue only", () => {
   it('opened without a campaign id sends both requests without the key "stampid"', async () => {
     signedIn();
     const fixture = open(CAMPAIGN, {});
-    const { entry } = await enterUpToLoad(bed, fixture);
-    const catalogue = await openRequestTo(bed.http, '/getQGiftVer2');
-    expect(catalogue.request.body).toBe('{}');
-    await answerRequest(catalogue, GIFTS);
-    await answer('/loadDayMsg', []);
-    await entry;
-    await fixture.whenStable();
+    expect(await enter(CAMPAIGN, fixture, GIFTS)).toStrictEqual({});
 
     await tapGift(fixture, 2);
     await answer('/checkDeviceLogin', DEVICE_OK);

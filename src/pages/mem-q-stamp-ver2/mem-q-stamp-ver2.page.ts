@@ -9,11 +9,8 @@ import { StampCardView } from '../mem-q-stamp/stamp-card-view';
 /** The member's card of one stamp campaign, asked for by the campaign's id. */
 @Component({
   selector: 'page-mem-q-stamp-ver2',
-  template: `
-    <app-member-page-frame form="sub" footer="plain" [section]="7" [plim]="Plim()">
-      <app-stamp-card [fill]="card()" />
-    </app-member-page-frame>
-  `,
+  // One design with the general card.
+  templateUrl: '../mem-q-stamp/mem-q-stamp.page.html',
   imports: [MemberPageFrame, StampCardView],
 })
 export class MemQStampVer2Page extends StampCardScreen {

@@ -9,11 +9,7 @@ import { StampCardView } from './stamp-card-view';
 /** The member's card of the general stamp campaign, which the server knows without an id. */
 @Component({
   selector: 'page-mem-q-stamp',
-  template: `
-    <app-member-page-frame form="sub" footer="plain" [section]="7" [plim]="Plim()">
-      <app-stamp-card [fill]="card()" />
-    </app-member-page-frame>
-  `,
+  templateUrl: 'mem-q-stamp.page.html',
   imports: [MemberPageFrame, StampCardView],
 })
 export class MemQStampPage extends StampCardScreen {
