@@ -1,13 +1,12 @@
 import type { BackButtonEvent } from '@ionic/core/components';
 import jsQR from 'jsqr';
 
+import { TOP_LAYER, element } from './drawn-layer';
+
 // Loaded with the first scan: the decoder is large, and the app's start does not need it.
 
 /** Above the app (0) and Ionic's overlays (100): the back button cancels the scan first. */
 export const BARCODE_SCANNER_BACK_BUTTON_PRIORITY = 101;
-
-/** Ionic stacks its overlays from 20000 up, a step for each one made in the run: stay above any. */
-const TOP_LAYER = '2147483647';
 
 /** Frames are read at this size at most, on their longer side: enough for a code held close. */
 const FRAME_SIDE = 800;
@@ -20,17 +19,6 @@ const REAR_CAMERA: MediaStreamConstraints = {
   video: { facingMode: { ideal: 'environment' } },
   audio: false,
 };
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  Object.assign(made.style, style);
-  return made;
-}
 
 function stopCamera(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { element } from './drawn-layer';
+
 /** A place on the map in decimal degrees. */
 export interface MapPosition {
   readonly lat: number;
@@ -54,13 +56,6 @@ const usable = (position: MapPosition) =>
 
 function degrees(value: number): string {
   return value.toFixed(6);
-}
-
-function element(tag: string, className: string, style: Partial<CSSStyleDeclaration>): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  Object.assign(made.style, style);
-  return made;
 }
 
 /** A red pin drawn by the page itself. */

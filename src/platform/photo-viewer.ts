@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import type { BackButtonEvent } from '@ionic/core/components';
 
+import { TOP_LAYER, element } from './drawn-layer';
 import { followPinchZoom } from './pinch-zoom';
 
 /** Shows a picture full screen over the app. */
@@ -14,20 +15,6 @@ export abstract class PhotoViewer {
  * closes the viewer first and the screen beneath stays.
  */
 export const PHOTO_VIEWER_BACK_BUTTON_PRIORITY = 101;
-
-/** Ionic stacks its overlays from 20000 up, a step for each one made in the run: stay above any. */
-const TOP_LAYER = '2147483647';
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  Object.assign(made.style, style);
-  return made;
-}
 
 /** A dark layer over the whole app, the picture fitted in it; pinch to zoom, drag when zoomed. */
 @Injectable({ providedIn: 'root' })
