@@ -2,7 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, poll, type AppSession } from './harness.ts';
+import type { Locator } from 'playwright-core';
+
+import { E2e, poll, waitForEntered, type AppSession } from './harness.ts';
 import {
   memberCard,
   memberScreen,
@@ -11,6 +13,16 @@ import {
   shown,
   signIn,
 } from './member-steps.ts';
+
+/** Ticks a check box and waits until it reads as ticked. */
+async function tick(box: Locator): Promise<void> {
+  await box.tap();
+  await poll(
+    () => box.evaluate((element) => (element as HTMLIonCheckboxElement).checked),
+    (checked) => checked,
+    'the box to be ticked',
+  );
+}
 
 let e2e: E2e;
 before(async () => {
@@ -95,8 +107,13 @@ describe('the member settings', () => {
       settings = await openSettings(app);
       await settings.locator('button.delete-account').tap();
       const deletion = shown(app, 'page-select-del-reason');
-      await deletion.locator('ion-item.reason ion-checkbox').first().tap();
-      await deletion.locator('ion-item.agree ion-checkbox').tap();
+      await deletion.waitFor();
+      // The boxes are ticked once the screen has entered and its overlay is gone, as a person
+      // can; a tick is read back before the next step.
+      await waitForEntered(app.page, 'member');
+      await overlayGone(app);
+      await tick(deletion.locator('ion-item.reason ion-checkbox').first());
+      await tick(deletion.locator('ion-item.agree ion-checkbox'));
       await deletion.locator('ion-button.delete').tap();
       const question = await app.readAlert();
       assert.equal(question.title, '刪除會員');
