@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { describe, test } from 'node:test';
 import { Refusal, type Route } from './contract.ts';
-import { DELETION_TERMS_PAGE, startStandIn, type StandInServer } from './standin.ts';
+import { standardMember } from './fixtures/member.ts';
+import { DELETION_TERMS_PAGE, startStandIn, type Fault, type StandInServer } from './standin.ts';
 import { start } from './testing.ts';
 
 /** POST as the app does: the body as text with the plain-text content type. */
@@ -351,12 +352,89 @@ describe('faults', () => {
     assert.deepEqual(await res.json(), [{ url: 'https://eshop.example.invalid/' }]);
   });
 
-  test('answers another status with the normal body', async (t) => {
-    const server = await start(t);
-    server.fault('/getVersionPOST', { status: 500 });
-    const res = await post(server, '/getVersionPOST', '{"version":"22","platform":"android"}');
-    assert.equal(res.status, 500);
-    assert.deepEqual(await res.json(), [{ result: 'S0000', msg: '', closeapp: 'N' }]);
+  test('a status, a body or a close answers in place of the endpoint unless it asks to run it', async (t) => {
+    const deletion = {
+      memberid: standardMember.memberID,
+      remark: '',
+      Promo_not_attractive: 1,
+      Product_not_attractive: 0,
+      App_not_friendly: 0,
+      Unpleasant_experience: 0,
+      Personal_reason: 0,
+    };
+    const signUp = {
+      email: '',
+      tel: '51112222',
+      name: '陳大文',
+      birthDate: '1990-02-03',
+      gender: 'M',
+      inviteFrom: '',
+      octopusNo: '',
+    };
+    const deleted = /^\[\{"result":"S0000","msg":"[^"]*"\}\]$/;
+    const pending = /^\[\{"memberID":"T\d{12}","msg":"[^"]*"\}\]$/;
+    /** The status and body text each path answers, or 'dropped' when the connection is. */
+    type Expected = readonly [number, RegExp] | 'dropped';
+    const both = (expected: Expected): [Expected, Expected] => [expected, expected];
+    const cases: { fault: Fault; answers: [Expected, Expected]; acts: boolean }[] = [
+      {
+        fault: { status: 405 },
+        answers: both([405, /^\[\{"result":"E405","msg":"stand-in fault 405"\}\]$/]),
+        acts: false,
+      },
+      { fault: { status: 500, delayMs: 5 }, answers: both([500, /"E500"/]), acts: false },
+      {
+        fault: { body: '[{"result":"E","msg":"x"}]' },
+        answers: both([200, /^\[\{"result":"E","msg":"x"\}\]$/]),
+        acts: false,
+      },
+      { fault: { status: 405, body: '{"msg":' }, answers: both([405, /^\{"msg":$/]), acts: false },
+      { fault: { close: true }, answers: both('dropped'), acts: false },
+      {
+        fault: { delayMs: 5 },
+        answers: [
+          [200, deleted],
+          [200, pending],
+        ],
+        acts: true,
+      },
+      {
+        fault: { status: 405, run: true },
+        answers: [
+          [405, deleted],
+          [405, pending],
+        ],
+        acts: true,
+      },
+      { fault: { body: '[]', run: true }, answers: both([200, /^\[\]$/]), acts: true },
+      { fault: { close: true, run: true }, answers: both('dropped'), acts: true },
+    ];
+    for (const { fault, answers, acts } of cases) {
+      const server = await start(t);
+      const requests = [
+        ['/cancelMember', deletion],
+        ['/memberRegister_ver2', signUp],
+      ] as const;
+      for (const [i, [path, body]] of requests.entries()) {
+        const what = `${path} under ${JSON.stringify(fault)}`;
+        const expected = answers[i]!;
+        server.fault(path, fault);
+        const answer = post(server, path, JSON.stringify(body));
+        if (expected === 'dropped') {
+          await assert.rejects(answer, what);
+        } else {
+          const res = await answer;
+          assert.equal(res.status, expected[0], what);
+          assert.match(await res.text(), expected[1], what);
+        }
+      }
+      const balance = await post(server, '/getMemberPlim', `{"memberID":"${deletion.memberid}"}`);
+      assert.deepEqual(
+        [balance.status === 405, server.sentCodes.length > 0],
+        [acts, acts],
+        `the member deleted and a code sent under ${JSON.stringify(fault)}`,
+      );
+    }
   });
 
   test('replaces the body with broken JSON or a non-list', async (t) => {

@@ -39,16 +39,28 @@ export const DEFAULT_DRAW_IMAGE_PORT = 8330;
 const MAX_BODY_BYTES = 1 << 20;
 
 /**
- * How to answer one path instead of the normal answer. `status` alone keeps the normal body;
- * `body` replaces the body text (broken JSON, a non-list, …); `delayMs` waits before handling;
- * `close` destroys the connection without an answer (after `delayMs`, if given) and does not
- * handle the request. A recording server records the request all the same.
+ * How to answer one path instead of the normal answer. A fault that sets `status` or `body`
+ * answers in place of the endpoint, which then does nothing: `status` with the refusal list
+ * `[{result: "E<status>", msg}]` unless `body` gives the text (broken JSON, a non-list, …), and
+ * `body` alone with status 200. `close` destroys the connection without an answer, the endpoint
+ * not run either. `run: true` runs the endpoint all the same, its state changes made, and sends
+ * its answer with `status` or `body` changed, or drops it for `close`: a server that acted but
+ * whose answer was bad or lost. `delayMs` waits before anything else; a fault with nothing else
+ * runs the endpoint after the wait. A recording server records the request all the same.
  */
 export interface Fault {
   delayMs?: number;
   status?: number;
   body?: string;
   close?: boolean;
+  run?: boolean;
+}
+
+/** Whether the endpoint runs under `fault`: when it asks to, or when it only delays. */
+function runsEndpoint(fault: Fault): boolean {
+  return (
+    fault.run === true || (fault.status === undefined && fault.body === undefined && !fault.close)
+  );
 }
 
 export interface RecordedRequest {
@@ -158,6 +170,19 @@ function jsonAnswer(reply: Reply): Answer {
 
 function notFound(path: string): Answer {
   return jsonAnswer({ status: 404, body: [{ result: 'E404', msg: `no such path: ${path}` }] });
+}
+
+/**
+ * The answer to send: the endpoint's own (undefined when it did not run) with what `fault`
+ * changes; without its own, the fault's status and body or their stand-ins.
+ */
+function answerUnder(fault: Fault | undefined, own: Answer | undefined): Answer {
+  const status = fault?.status ?? own?.status ?? 200;
+  const body =
+    fault?.body ??
+    own?.body ??
+    JSON.stringify([{ result: `E${status}`, msg: `stand-in fault ${status}` }]);
+  return { status, contentType: own?.contentType ?? JSON_TYPE, body };
 }
 
 /** The picture found at `path`, or its 404. */
@@ -307,17 +332,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const fault = faults.get(path);
     if (fault?.delayMs) await sleep(fault.delayMs, undefined, { signal: stopping.signal });
+    let own: Answer | undefined;
+    if (fault === undefined || runsEndpoint(fault)) {
+      own = tooLarge
+        ? jsonAnswer(refuse(`the body is larger than ${MAX_BODY_BYTES} bytes`))
+        : await normal(req, method, path, query, bytes);
+    }
     if (fault?.close) {
       req.socket.destroy();
       answered();
       log(`${method} ${path} closed by fault`);
       return;
     }
-    let reply = tooLarge
-      ? jsonAnswer(refuse(`the body is larger than ${MAX_BODY_BYTES} bytes`))
-      : await normal(req, method, path, query, bytes);
-    if (fault?.status !== undefined) reply = { ...reply, status: fault.status };
-    if (fault?.body !== undefined) reply = { ...reply, body: fault.body };
+    const reply = answerUnder(fault, own);
     const sent = send(res, reply);
     answered();
     log(`${method} ${path} ${sent ? reply.status : 'client gone'}${fault ? ' (fault)' : ''}`);
