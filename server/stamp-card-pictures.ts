@@ -64,7 +64,7 @@ function pixel(
 }
 
 /** A PNG (8-bit RGB) of the card with `filled` of its `cardSize` places stamped. */
-function drawStampCard(cardSize: number, filled: number, hex = DEFAULT_CARD_COLOUR): Buffer {
+function drawStampCard(cardSize: number, filled: number, hex: string): Buffer {
   const colour = rgbOf(hex);
   const places = stampPlaces(cardSize);
   const png = new PNG({ width: WIDTH, height: HEIGHT });
@@ -77,6 +77,24 @@ function drawStampCard(cardSize: number, filled: number, hex = DEFAULT_CARD_COLO
     }
   }
   return PNG.sync.write(png, { colorType: 2 });
+}
+
+/**
+ * Every picture drawn so far, by card size, fill level and colour: drawing one holds the server's
+ * one thread for tens of milliseconds, and the same few pictures are asked for again and again.
+ * The few cards of the fixtures keep this small.
+ */
+const drawn = new Map<string, Buffer>();
+
+/** The card's picture, drawn on its first use and kept. */
+function keptStampCard(cardSize: number, filled: number, hex = DEFAULT_CARD_COLOUR): Buffer {
+  const key = `${cardSize}/${filled}/${hex}`;
+  let picture = drawn.get(key);
+  if (picture === undefined) {
+    picture = drawStampCard(cardSize, filled, hex);
+    drawn.set(key, picture);
+  }
+  return picture;
 }
 
 /**
@@ -94,5 +112,5 @@ export function stampCardPicture(
   const filled = Number(match[2]);
   const campaign = campaigns.find((c) => c.cardImage === card);
   if (campaign === undefined || filled >= campaign.cardSize) return undefined;
-  return drawStampCard(campaign.cardSize, filled, campaign.cardColour);
+  return keptStampCard(campaign.cardSize, filled, campaign.cardColour);
 }

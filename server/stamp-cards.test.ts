@@ -30,6 +30,13 @@ function stampedPlaces(png: PNG, cardSize: number): number {
   }).length;
 }
 
+/** The bytes of the picture `/images/<name>`, which must be there. */
+async function picture(server: StandInServer, name: string): Promise<Buffer> {
+  const answer = await fetch(`${server.url}/images/${name}`);
+  assert.equal(answer.status, 200, name);
+  return Buffer.from(await answer.arrayBuffer());
+}
+
 describe('stamp campaigns', () => {
   test('list campaigns of several kinds, each with a picture the stand-in serves', async (t) => {
     const server = await start(t);
@@ -99,6 +106,39 @@ describe('fill-level pictures', () => {
     ]) {
       assert.equal((await fetch(address)).status, 404, address);
     }
+  });
+
+  test('are drawn once each and kept, so a burst of them leaves the server free', async (t) => {
+    // A card no other test draws, so none of its pictures is kept yet.
+    const burst: StampCampaignFixture = {
+      ...stampCampaigns[0]!,
+      cardSize: 7,
+      cardColour: '#123456',
+      cardImage: '/images/burst-card.png',
+    };
+    const withCard = (card: StampCampaignFixture) =>
+      start(t, { fixtures: { stampCampaigns: [card] } });
+    const draws = t.mock.method(PNG.sync, 'write');
+    const server = await withCard(burst);
+    const levels = Array.from({ length: 100 }, (_, i) => i % burst.cardSize);
+    const pictures = levels.map((n) => picture(server, `burst-card_${n}.png`));
+    const version = accepted(server, '/getVersionPOST', { version: '22', platform: 'android' });
+    assert.equal((await version).length, 1);
+    const answers = await Promise.all(pictures);
+    assert.equal(draws.mock.callCount(), burst.cardSize);
+    for (const [i, bytes] of answers.entries()) {
+      assert.ok(bytes.equals(answers[levels[i]!]!), `level ${levels[i]} is one picture`);
+    }
+    assert.equal(stampedPlaces(PNG.sync.read(answers[3]!), burst.cardSize), 3);
+
+    // Another stand-in with the card gets the kept pictures; a card of another size under the
+    // same name gets its own.
+    const again = await picture(await withCard(burst), 'burst-card_3.png');
+    assert.ok(again.equals(answers[3]!));
+    assert.equal(draws.mock.callCount(), burst.cardSize);
+    const smaller = await picture(await withCard({ ...burst, cardSize: 4 }), 'burst-card_3.png');
+    assert.equal(stampedPlaces(PNG.sync.read(smaller), 4), 3);
+    assert.equal(draws.mock.callCount(), burst.cardSize + 1);
   });
 
   test('follow the campaigns the stand-in was started with', async (t) => {
