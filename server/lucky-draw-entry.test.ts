@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { luckyDrawEntries, luckyDrawEvent } from './fixtures/lucky-draw-entry.ts';
 import { goldMember, standardMember } from './fixtures/member.ts';
 import type { LuckyDrawEvent, ResultRecord } from './records.ts';
-import { accepted, refused, start, type Body } from './testing.ts';
+import { accepted, refused, send, start, type Body } from './testing.ts';
 
 /** `body` without `key`. */
 const without = (body: Body, key: string): Body =>
@@ -58,6 +58,46 @@ describe('the receipt lucky draw', () => {
       { ...ENTRY, invoiceNumber: luckyDrawEntries[0].invoiceNumber },
       /已登記抽獎/,
     );
+  });
+
+  test('takes one receipt once however its number is typed; another number is taken', async (t) => {
+    const server = await start(t);
+    await accepted(server, '/submitLuckyDraw', ENTRY);
+    const hyphens = [
+      '\u2010',
+      '\u2011',
+      '\u2012',
+      '\u2013',
+      '\u2014',
+      '\u2015',
+      '\u2212',
+      '\uFE63',
+      '\uFF0D',
+    ];
+    const sameReceipt: [string, string][] = [
+      ['lower case with blanks around', ' sv2701-00311\u3000'],
+      ['a zero-width space', 'SV2701\u200B-00311'],
+      ['a zero-width joiner and non-joiner', 'SV\u200D2701-\u200C00311'],
+      ['a byte-order mark in front', '\uFEFFSV2701-00311'],
+      ['a soft hyphen', 'SV27\u00AD01-00311'],
+      ['a word joiner at the end', 'SV2701-00311\u2060'],
+      ['full-width letters, digits and hyphen', 'ＳＶ２７０１－００３１１'],
+      ['full-width lower-case letters', 'ｓｖ2701-00311'],
+      ...hyphens.map((h): [string, string] => [
+        `the hyphen U+${h.codePointAt(0)!.toString(16).toUpperCase()}`,
+        `SV2701${h}00311`,
+      ]),
+      ['an entry of the fixtures, typed otherwise', 'ｓｖ2612\u200B\u2010００042'],
+    ];
+    for (const [what, invoiceNumber] of sameReceipt) {
+      const { status, list } = await send(server, '/submitLuckyDraw', { ...ENTRY, invoiceNumber });
+      assert.equal(status, 405, what);
+      assert.match((list[0] as ResultRecord).msg, /已登記抽獎，每張收據只可登記一次。$/, what);
+    }
+    // A digit more or less, and a mark next to the dashes that is none.
+    for (const invoiceNumber of ['SV2701-00312', 'SV2701-0031', 'SV2701\u201600311']) {
+      await accepted(server, '/submitLuckyDraw', { ...ENTRY, invoiceNumber });
+    }
   });
 
   test('takes an entry sent without a member signed in, and escapes the receipt number', async (t) => {

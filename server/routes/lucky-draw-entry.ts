@@ -7,6 +7,28 @@ import type { LuckyDrawEntryRecord, LuckyDrawEvent } from '../records.ts';
 /** The least receipt total that takes part, and the amount that gives one chance. */
 const LEAST_AMOUNT = 200;
 
+/**
+ * Characters that show nothing: format controls (zero-width space and joiners, soft hyphen, BOM,
+ * …) and the other default-ignorables.
+ */
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+
+/** Dashes and minus signs that look like the hyphen; folding turns only some of them into it. */
+const HYPHEN_LOOK_ALIKES = /[\u2010-\u2015\u2212\uFE63\uFF0D]/g;
+
+/**
+ * A receipt number as entries are compared: one receipt however it was typed, in full-width
+ * letters, with an invisible character or a look-alike hyphen, in either case, blanks around it.
+ */
+function receiptKey(receipt: string): string {
+  return receipt
+    .normalize('NFKC')
+    .replace(INVISIBLE, '')
+    .replace(HYPHEN_LOOK_ALIKES, '-')
+    .trim()
+    .toUpperCase();
+}
+
 /** Text from the member, made safe to stand in the HTML of an answer. */
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -56,8 +78,8 @@ function submitLuckyDraw(ctx: Ctx): Reply {
   if (entry.invoiceDate !== event.ref_date) {
     throw new Refusal('抽獎活動已更新，請重新開啟抽獎頁面。');
   }
-  const taken = (other: LuckyDrawEntryRecord) =>
-    other.invoiceNumber.trim().toUpperCase() === receipt.toUpperCase();
+  const key = receiptKey(receipt);
+  const taken = (other: LuckyDrawEntryRecord) => receiptKey(other.invoiceNumber) === key;
   if (state.luckyDrawEntries.some(taken)) {
     throw new Refusal(`收據單號 ${receipt} 已登記抽獎，每張收據只可登記一次。`);
   }
