@@ -72,9 +72,14 @@ describe('the web map view', () => {
     await first.ready();
     first.addMarker(MARKER);
     expect(markers()).toEqual([]);
+
+    await second.ready();
+    const [panel] = panels();
     second.remove();
     second.addMarker(MARKER);
     expect(panels()).toEqual([]);
+    // The panel out of the page takes no marker either: nothing is drawn or animated for it.
+    expect(panel.querySelectorAll('.map-view-marker')).toHaveLength(0);
   });
 
   it('a place that is no number shows no coordinates and no marker', async () => {
