@@ -97,11 +97,17 @@ describe('the menu', () => {
 });
 
 describe('the scan', () => {
-  it.each<[string, (scan: { answer(text: string): void; fail(error?: unknown): void }) => void]>([
+  it.each<
+    [string, (scan: { answer(text: string): void; fail(error?: unknown): void }) => void, RegExp[]]
+  >([
     // The scanner gives the empty text for both.
-    ['nothing read, or a cancel', (scan) => scan.answer('')],
-    ['a failing camera', (scan) => scan.fail(new DOMException('denied', 'NotAllowedError'))],
-  ])('%s shows nothing and leaves the menu', async (_, end) => {
+    ['nothing read, or a cancel', (scan) => scan.answer(''), []],
+    [
+      'a failing camera',
+      (scan) => scan.fail(new DOMException('denied', 'NotAllowedError')),
+      [/^the camera could not be used .*denied/],
+    ],
+  ])('%s shows nothing and leaves the menu', async (_, end, logged) => {
     await open();
     const log = capturedLog();
     end(await tapScan());
@@ -109,7 +115,7 @@ describe('the scan', () => {
     await screen.stable();
     expect(bed.platform.dialogs.shown).toEqual([]);
     expect(bed.nav.moves).toEqual([]);
-    expect(log().every((line) => line.startsWith('the camera could not be used'))).toBe(true);
+    expect(log()).toEqual(logged.map((line) => expect.stringMatching(line)));
   });
 
   it.each([
