@@ -254,6 +254,8 @@ describe('the load on each entry', () => {
     ['gender "X"', { memgender: 'X' }, '不適用', '1986-03-08'],
     ['month 3 and day 7', { birthMonth: 3, birthDay: 7 }, '女', '1986-03-07'],
     ['month 12 and day 25', { birthMonth: 12, birthDay: 25 }, '女', '1986-12-25'],
+    ['month 10 and day 10', { birthMonth: 10, birthDay: 10 }, '女', '1986-10-10'],
+    ['the texts "10" and "9"', { birthMonth: '10', birthDay: '9' }, '女', '1986-10-09'],
     ['the texts "3" and "7"', { birthMonth: '3', birthDay: '7' }, '女', '1986-03-07'],
     ['the month as the text "05"', { birthMonth: '05' }, '女', '1986-005-08'],
     ['the year as text', { birthYear: '1986' }, '女', '1986-03-08'],

@@ -200,6 +200,13 @@ describe('the checks', () => {
       '請正確填寫８位數字的舊密碼。',
     ],
     [
+      'an old password of 9 digits',
+      '123456789',
+      '11112222',
+      '11112222',
+      '請正確填寫８位數字的舊密碼。',
+    ],
+    [
       'a letter in the old password',
       '1234567a',
       '11112222',
@@ -222,6 +229,13 @@ describe('the checks', () => {
     ],
     ['an empty new password', '12345678', '', '11112222', '請正確填寫８位數字的新密碼。'],
     [
+      'a new password of 9 digits, repeated',
+      '12345678',
+      '111122223',
+      '111122223',
+      '請正確填寫８位數字的新密碼。',
+    ],
+    [
       'a sign in the new password',
       '12345678',
       '1111-222',
@@ -243,6 +257,13 @@ describe('the checks', () => {
       '請正確填寫８位數字的確認新密碼。',
     ],
     ['an empty repeated password', '12345678', '11112222', '', '請正確填寫８位數字的確認新密碼。'],
+    [
+      'a repeated password of 9 digits',
+      '12345678',
+      '11112222',
+      '111122223',
+      '請正確填寫８位數字的確認新密碼。',
+    ],
     [
       'the old password as the new one',
       '12345678',

@@ -247,6 +247,7 @@ describe('"下一步"', () => {
     ['every field empty', {}, '電話號碼是必要填寫項目。'],
     ['only a name', { name: '張詠詩', birthDate: '2001-09-30' }, '電話號碼是必要填寫項目。'],
     ['no name', { tel: '98765432', birthDate: '2001-09-30' }, '姓名是必要填寫項目。'],
+    ['no name and no birth date', { tel: '98765432' }, '姓名是必要填寫項目。'],
     ['no birth date', { tel: '98765432', name: '張詠詩' }, '出生月份是必要填寫項目。'],
     [
       'upper case after the at sign, with a short number too',
