@@ -20,7 +20,7 @@ import type {
   ResultRecord,
 } from './records.ts';
 import type { StandInServer } from './standin.ts';
-import { accepted, login, refused, send, start, type Body } from './testing.ts';
+import { accepted, DELETION_REASONS, login, refused, send, start, type Body } from './testing.ts';
 
 const gold = goldMember;
 const standard = standardMember;
@@ -418,14 +418,7 @@ describe('password', () => {
 });
 
 describe('account deletion', () => {
-  const reasons = {
-    remark: '',
-    Promo_not_attractive: 1,
-    Product_not_attractive: 0,
-    App_not_friendly: 0,
-    Unpleasant_experience: 0,
-    Personal_reason: 0,
-  };
+  const reasons = DELETION_REASONS;
 
   test('deletes the member: later sign-ins and requests are refused, others stay', async (t) => {
     const server = await start(t);

@@ -4,19 +4,9 @@ import { describe, test } from 'node:test';
 import { cardMembers, goldMember, macauMember } from './fixtures/member.ts';
 import type { MemberBasicInfo, MemberIdReply, PointsBalance, ResultRecord } from './records.ts';
 import type { StandInServer } from './standin.ts';
-import { accepted, refused, send, start, type Body } from './testing.ts';
+import { accepted, refused, send, SIGN_UP, start, type Body } from './testing.ts';
 
 const fixtures = { today: '2027-01-05' };
-
-const SIGN_UP: Body = {
-  email: 'chan.taiman@example.com',
-  tel: '51112222',
-  name: '陳大文',
-  birthDate: '1990-02-03',
-  gender: 'M',
-  inviteFrom: '',
-  octopusNo: '',
-};
 
 const [hongKongCard, macauCard] = cardMembers;
 

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { Refusal, type Route } from './contract.ts';
 import { standardMember } from './fixtures/member.ts';
 import { DELETION_TERMS_PAGE, startStandIn, type Fault, type StandInServer } from './standin.ts';
-import { start } from './testing.ts';
+import { DELETION_REASONS, SIGN_UP, start } from './testing.ts';
 
 /** POST as the app does: the body as text with the plain-text content type. */
 function post(server: StandInServer, path: string, body: string): Promise<Response> {
@@ -353,24 +353,7 @@ describe('faults', () => {
   });
 
   test('a status, a body or a close answers in place of the endpoint unless it asks to run it', async (t) => {
-    const deletion = {
-      memberid: standardMember.memberID,
-      remark: '',
-      Promo_not_attractive: 1,
-      Product_not_attractive: 0,
-      App_not_friendly: 0,
-      Unpleasant_experience: 0,
-      Personal_reason: 0,
-    };
-    const signUp = {
-      email: '',
-      tel: '51112222',
-      name: '陳大文',
-      birthDate: '1990-02-03',
-      gender: 'M',
-      inviteFrom: '',
-      octopusNo: '',
-    };
+    const deletion = { memberid: standardMember.memberID, ...DELETION_REASONS };
     const deleted = /^\[\{"result":"S0000","msg":"[^"]*"\}\]$/;
     const pending = /^\[\{"memberID":"T\d{12}","msg":"[^"]*"\}\]$/;
     /** The status and body text each path answers, or 'dropped' when the connection is. */
@@ -413,7 +396,7 @@ describe('faults', () => {
       const server = await start(t);
       const requests = [
         ['/cancelMember', deletion],
-        ['/memberRegister_ver2', signUp],
+        ['/memberRegister_ver2', SIGN_UP],
       ] as const;
       for (const [i, [path, body]] of requests.entries()) {
         const what = `${path} under ${JSON.stringify(fault)}`;

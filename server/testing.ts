@@ -7,6 +7,27 @@ import { startStandIn, type StandInOptions, type StandInServer } from './standin
 
 export type Body = Record<string, FlatValue>;
 
+/** A sign-up as the app sends it, for a mobile number no member uses. */
+export const SIGN_UP: Body = {
+  email: 'chan.taiman@example.com',
+  tel: '51112222',
+  name: '陳大文',
+  birthDate: '1990-02-03',
+  gender: 'M',
+  inviteFrom: '',
+  octopusNo: '',
+};
+
+/** The reasons of an account deletion, as the app sends them after `memberid`. */
+export const DELETION_REASONS: Body = {
+  remark: '',
+  Promo_not_attractive: 1,
+  Product_not_attractive: 0,
+  App_not_friendly: 0,
+  Unpleasant_experience: 0,
+  Personal_reason: 0,
+};
+
 /** A stand-in on a free port, closed when the test ends. */
 export async function start(t: TestContext, options: StandInOptions = {}): Promise<StandInServer> {
   const server = await startStandIn({ port: 0, ...options });
