@@ -11,7 +11,15 @@ import type { Locator } from 'playwright-core';
 import { create as createQr } from 'qrcode';
 
 import { E2e, openScreen, type AppSession } from './harness.ts';
-import { footer, memberCard, memberScreen, openMemberTab, shown, signIn } from './member-steps.ts';
+import {
+  answerAlertOverOverlay,
+  footer,
+  memberCard,
+  memberScreen,
+  openMemberTab,
+  shown,
+  signIn,
+} from './member-steps.ts';
 
 /** The member who gives: a standard member with 520 points. */
 const GIVER = { id: 'PXM202305200317', password: '13572468' };
@@ -181,12 +189,6 @@ describe('the points transfer', () => {
       await app.answerAlert('確定');
       assert.equal((await app.readAlert()).text, '轉贈成功，已轉贈 80 Plim。');
       await shown(app, 'page-member').waitFor();
-      await app.waitForRequests('/getMemberPlim', loads + 1);
-      await app.visible('ion-loading').waitFor();
-      await app.answerAlert('確定');
-
-      assert.equal(await app.alerts().count(), 0);
-      assert.equal(await app.visible('ion-loading').count(), 1, 'the overlay is still up');
-      assert.equal(app.requestsTo('/getMemberPlim')[loads].answeredAt, undefined);
+      await answerAlertOverOverlay(app, '確定', '/getMemberPlim', loads);
     }));
 });

@@ -7,6 +7,7 @@ import type { MemberGift } from '../server/records.ts';
 import { accepted } from '../server/testing.ts';
 import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 import {
+  answerAlertOverOverlay,
   footer,
   memberCard,
   memberScreen,
@@ -147,12 +148,6 @@ describe('gifts', () => {
         (await app.readAlert()).text,
         '兌換成功。不鏽鋼保溫瓶的換領碼已存入「我的優惠劵」。',
       );
-      await app.waitForRequests('/getMemberPlim', reloads + 1);
-      await app.visible('ion-loading').waitFor();
-      await app.answerAlert('確定');
-
-      assert.equal(await app.alerts().count(), 0);
-      assert.equal(await app.visible('ion-loading').count(), 1, 'the overlay is still up');
-      assert.equal(app.requestsTo('/getMemberPlim')[reloads].answeredAt, undefined);
+      await answerAlertOverOverlay(app, '確定', '/getMemberPlim', reloads);
     }));
 });
