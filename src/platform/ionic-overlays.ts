@@ -30,10 +30,13 @@ const ionLoadings = once(async () => {
 // so a loading shown after a dialog would cover it and take them all.
 
 /** The class of the app's dialogs; the stylesheet lifts them above every loading overlay. */
-export const DIALOG_CLASS = 'app-dialog';
+const DIALOG_CLASS = 'app-dialog';
 
-/** Ionic's own priority for an overlay that the back button closes: above the app's screens. */
-export const DIALOG_BACK_BUTTON_PRIORITY = 100;
+/**
+ * Ionic's own priority for an overlay that the back button closes: above the app's screens, below
+ * the layers the app draws itself.
+ */
+const DIALOG_BACK_BUTTON_PRIORITY = 100;
 
 /** Ionic's overlays, as it looks for them on the page. */
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover,ion-toast';
