@@ -1,4 +1,6 @@
 /** Steps of the member tab that the browser tests share: signing in and reaching a screen. */
+import assert from 'node:assert/strict';
+
 import { poll, type AppSession } from './harness.ts';
 
 /** A screen of the member tab, when it is the one on screen. */
@@ -26,6 +28,24 @@ export async function overlayGone(app: AppSession): Promise<void> {
     (n) => n === 0,
     'the overlay to go',
   );
+}
+
+/**
+ * Taps `button` of the alert on top while the overlay beneath it waits for the answer to request
+ * `index` (from 0) to `path`, which the stand-in holds back: the alert closes, the overlay stays.
+ */
+export async function answerAlertOverOverlay(
+  app: AppSession,
+  button: string,
+  path: string,
+  index: number,
+): Promise<void> {
+  await app.waitForRequests(path, index + 1);
+  await app.visible('ion-loading').waitFor();
+  await app.answerAlert(button);
+  assert.equal(await app.alerts().count(), 0);
+  assert.equal(await app.visible('ion-loading').count(), 1, 'the overlay is still up');
+  assert.equal(app.requestsTo(path)[index].answeredAt, undefined, `${path} still unanswered`);
 }
 
 export async function signIn(app: AppSession, id: string, password: string): Promise<void> {

@@ -11,7 +11,15 @@ import type { Locator } from 'playwright-core';
 import { create as createQr } from 'qrcode';
 
 import { E2e, openScreen, type AppSession } from './harness.ts';
-import { footer, memberCard, memberScreen, openMemberTab, shown, signIn } from './member-steps.ts';
+import {
+  answerAlertOverOverlay,
+  footer,
+  memberCard,
+  memberScreen,
+  openMemberTab,
+  shown,
+  signIn,
+} from './member-steps.ts';
 
 /** The member who gives: a standard member with 520 points. */
 const GIVER = { id: 'PXM202305200317', password: '13572468' };
@@ -160,5 +168,27 @@ describe('the points transfer', () => {
 
       await logout(app);
       assert.equal(await signInToCard(app, RECEIVER.login, RECEIVER.password), '會員積分: 880');
+    }));
+
+  test("the answer's alert takes its tap over the member card's entry overlay", (t) =>
+    e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await signInToCard(app, GIVER.id, GIVER.password);
+      const menu = await openMenu(app);
+      await menu.locator('ion-button.by-phone').tap();
+      const form = await memberScreen(app, 'page-mem-transfer-plim');
+      // The GOLD member's Hong Kong number, under the area code the form starts with.
+      await form.locator('ion-input.mobile input').fill('91234567');
+      await form.locator('ion-input.gift-plim input').fill('80');
+      // The member card's balance is still on its way when the check is over.
+      app.standIn.fault('/getMemberPlim', { delayMs: 60_000 });
+      const loads = app.requestsTo('/getMemberPlim').length;
+
+      await form.locator('ion-button.submit').tap();
+      assert.equal((await app.readAlert()).text, QUESTION);
+      await app.answerAlert('確定');
+      assert.equal((await app.readAlert()).text, '轉贈成功，已轉贈 80 Plim。');
+      await shown(app, 'page-member').waitFor();
+      await answerAlertOverOverlay(app, '確定', '/getMemberPlim', loads);
     }));
 });

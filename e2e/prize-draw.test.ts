@@ -63,6 +63,9 @@ describe('the prize draw', () => {
         .tap({ position: { x: 8, y: 8 } });
       await app.alert().locator('button.alert-button').nth(1).tap();
       assert.equal((await app.readAlert()).text, '你得到5號獎一份');
+      // So does the back button, and it asks nothing over it: the draw goes on.
+      await app.back();
+      assert.equal((await app.readAlert()).text, '你得到5號獎一份');
 
       await app.answerAlert('下一次抽獎');
       assert.deepEqual(await app.readAlert(), {
@@ -70,6 +73,7 @@ describe('the prize draw', () => {
         text: '你得到1號獎一份',
         buttons: ['你已完成是次抽獎', ''],
       });
+      assert.equal(await app.alerts().count(), 1, 'the prize alert alone');
       assert.equal(await draw.locator('.current').textContent(), '現進行：第 2 次抽獎');
       await app.answerAlert('你已完成是次抽獎');
 

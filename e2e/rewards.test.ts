@@ -7,6 +7,7 @@ import type { MemberGift } from '../server/records.ts';
 import { accepted } from '../server/testing.ts';
 import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 import {
+  answerAlertOverOverlay,
   footer,
   memberCard,
   memberScreen,
@@ -41,33 +42,39 @@ async function redeem(app: AppSession, gift: Locator, question: string) {
   return answer;
 }
 
+/** Signs in and opens the general catalogue through the exchange list; gives its gifts, loaded. */
+async function openGeneralCatalogue(app: AppSession): Promise<Locator> {
+  await openMemberTab(app);
+  await signIn(app, GOLD.number, GOLD.password);
+  await memberCard(app);
+
+  // No control opens the exchange list: the browser probe does.
+  await openScreen(app.page, 'ExchangePage');
+  const list = await memberScreen(app, 'page-exchange');
+  await poll(
+    () => list.locator('.entry').count(),
+    (n) => n === 3,
+    'the three entries',
+  );
+  await overlayGone(app);
+  assert.equal(await footer(app, 'page-exchange'), '會員積分: 3260');
+  await list.locator('.entry:has(img[src$="/images/stamp-a.svg"])').tap();
+
+  const catalogue = await memberScreen(app, 'page-mem-q-stamp-gift');
+  const gifts = catalogue.locator('.gift');
+  await poll(
+    () => gifts.count(),
+    (n) => n === 3,
+    'the three gifts of the general catalogue',
+  );
+  await overlayGone(app);
+  return gifts;
+}
+
 describe('gifts', () => {
   test('a member redeems a gift from the exchange list and shows its QR code in the shop', async (t) => {
     await e2e.run(t, async (app) => {
-      await openMemberTab(app);
-      await signIn(app, GOLD.number, GOLD.password);
-      await memberCard(app);
-
-      // No control opens the exchange list: the browser probe does.
-      await openScreen(app.page, 'ExchangePage');
-      const list = await memberScreen(app, 'page-exchange');
-      await poll(
-        () => list.locator('.entry').count(),
-        (n) => n === 3,
-        'the three entries',
-      );
-      await overlayGone(app);
-      assert.equal(await footer(app, 'page-exchange'), '會員積分: 3260');
-      await list.locator('.entry:has(img[src$="/images/stamp-a.svg"])').tap();
-
-      const catalogue = await memberScreen(app, 'page-mem-q-stamp-gift');
-      const gifts = catalogue.locator('.gift');
-      await poll(
-        () => gifts.count(),
-        (n) => n === 3,
-        'the three gifts of the general catalogue',
-      );
-      await overlayGone(app);
+      const gifts = await openGeneralCatalogue(app);
 
       // The towel is gone: the server refuses, and the balance is read again all the same.
       const reloads = app.requestsTo('/getMemberPlim').length;
@@ -127,4 +134,20 @@ describe('gifts', () => {
       assert.equal(await footer(app, 'page-mem-exchange-gift-detail'), '會員積分: 2960');
     });
   });
+
+  test("the answer's alert takes its tap while the balance reload's overlay is still up", (t) =>
+    e2e.run(t, async (app) => {
+      const gifts = await openGeneralCatalogue(app);
+      // The balance after the redemption is still on its way when the check is over.
+      app.standIn.fault('/getMemberPlim', { delayMs: 60_000 });
+      const reloads = app.requestsTo('/getMemberPlim').length;
+
+      await gifts.nth(2).tap();
+      await app.answerAlert('確定');
+      assert.equal(
+        (await app.readAlert()).text,
+        '兌換成功。不鏽鋼保溫瓶的換領碼已存入「我的優惠劵」。',
+      );
+      await answerAlertOverOverlay(app, '確定', '/getMemberPlim', reloads);
+    }));
 });

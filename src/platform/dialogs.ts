@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '@ionic/angular/config';
 import { IonicSafeString } from '@ionic/core/components';
 
-import { ionAlerts } from './ionic-overlays';
+import { chooseInDialog } from './ionic-overlays';
 
 /** Native dialogs of the phone. */
 export abstract class Dialogs {
@@ -51,26 +51,16 @@ export class WebDialogs extends Dialogs {
     return this.show(title, text, buttons);
   }
 
-  private async show(title: string, text: string, buttons: readonly string[]): Promise<number> {
-    // A tap outside or the back button dismisses without a button: that stays 0.
-    let chosen = 0;
-    const alert = await (
-      await ionAlerts()
-    ).create({
-      header: title,
-      message: plainMessage(this.config, text),
-      buttons: buttons.map((label, index) => ({
-        text: label,
-        handler: () => {
-          chosen = index + 1;
-        },
-      })),
-      backdropDismiss: true,
-      animated: false,
-      cssClass: 'native-dialog',
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
+  private show(title: string, text: string, buttons: readonly string[]): Promise<number> {
+    return chooseInDialog(
+      {
+        header: title,
+        message: plainMessage(this.config, text),
+        backdropDismiss: true,
+        animated: false,
+        cssClass: 'native-dialog',
+      },
+      buttons,
+    );
   }
 }

@@ -3,7 +3,7 @@ import { Config } from '@ionic/angular/config';
 import type { IonicSafeString } from '@ionic/core/components';
 
 import { plainMessage } from './dialogs';
-import { ionAlerts, ionLoadings } from './ionic-overlays';
+import { chooseInDialog, createLoading, presentLoading, showDialog } from './ionic-overlays';
 
 /** A loading overlay: a spinner with a text that covers the screens and the tab bar. */
 export interface LoadingOverlay {
@@ -23,8 +23,8 @@ export abstract class Overlays {
   abstract inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number>;
   /**
    * An in-app alert with a picture above its text and two buttons: the labelled first one closes
-   * it; the second, without a label, does nothing, and neither does a tap beside the alert.
-   * Resolves when the first button has closed it.
+   * it; the second, without a label, does nothing, and neither does a tap beside the alert or the
+   * back button. Resolves when the first button has closed it.
    */
   abstract inAppPictureAlert(
     title: string,
@@ -69,13 +69,13 @@ class IonicLoading implements LoadingOverlay {
   }
 
   private async show(generation: number): Promise<HTMLIonLoadingElement | undefined> {
-    const loading = await (await ionLoadings()).create({ message: this.message, animated: false });
+    const loading = await createLoading({ message: this.message, animated: false });
     if (generation !== this.generation) {
       // Dismissed while it was being created: it was never presented, so take it away unseen.
       loading.remove();
       return undefined;
     }
-    await loading.present();
+    await presentLoading(loading);
     return loading;
   }
 }
@@ -89,62 +89,38 @@ export class WebOverlays extends Overlays {
     return new IonicLoading(plainMessage(this.config, text));
   }
 
-  async inAppAlert(title: string, text: string, button: string): Promise<void> {
-    const alert = await (
-      await ionAlerts()
-    ).create({
+  inAppAlert(title: string, text: string, button: string): Promise<void> {
+    return showDialog({
       header: title,
       message: plainMessage(this.config, text),
       buttons: [{ text: button, role: 'cancel' }],
     });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
-  async inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
+  inAppConfirm(title: string, text: string, buttons: readonly string[]): Promise<number> {
     // A tap outside or the back button closes it without a button: that stays 0.
-    let chosen = 0;
-    const alert = await (
-      await ionAlerts()
-    ).create({
-      header: title,
-      message: plainMessage(this.config, text),
-      buttons: buttons.map((label, index) => ({
-        text: label,
-        handler: () => {
-          chosen = index + 1;
-        },
-      })),
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
+    return chooseInDialog({ header: title, message: plainMessage(this.config, text) }, buttons);
   }
 
-  async inAppPictureAlert(
-    title: string,
-    picture: string,
-    text: string,
-    button: string,
-  ): Promise<void> {
-    const alert = await (
-      await ionAlerts()
-    ).create({
-      header: title,
-      message: plainMessage(this.config, text),
-      // Returning false keeps the alert open.
-      buttons: [{ text: button }, { text: '', handler: () => false }],
-      // Neither a tap beside it nor the Escape key closes it.
-      backdropDismiss: false,
-      cssClass: 'picture-alert',
-    });
-    // The alert draws its message as text only, so the picture goes in as an element of its own.
-    const image = document.createElement('img');
-    image.className = 'alert-picture';
-    image.alt = '';
-    image.src = picture;
-    alert.querySelector('.alert-message')?.prepend(image);
-    await alert.present();
-    await alert.onDidDismiss();
+  inAppPictureAlert(title: string, picture: string, text: string, button: string): Promise<void> {
+    return showDialog(
+      {
+        header: title,
+        message: plainMessage(this.config, text),
+        // Returning false keeps the alert open.
+        buttons: [{ text: button }, { text: '', handler: () => false }],
+        // Neither a tap beside it, the Escape key nor the back button closes it.
+        backdropDismiss: false,
+        cssClass: 'picture-alert',
+      },
+      (alert) => {
+        // The alert draws its message as text only, so the picture goes in as an element of its own.
+        const image = document.createElement('img');
+        image.className = 'alert-picture';
+        image.alt = '';
+        image.src = picture;
+        alert.querySelector('.alert-message')?.prepend(image);
+      },
+    );
   }
 }
