@@ -19,12 +19,15 @@ function onShopTab(app: AppSession, screen: string) {
   return app.visible(`ion-tab[tab="shop"] ion-nav > ${screen}`);
 }
 
+/** Opens the shop tab and waits until its first entry, its version check the app's second, is done. */
 async function openShopTab(app: AppSession) {
   await app.openApp();
+  await app.waitForAnswers('/getExternalLink', 1);
+  await overlayGone(app);
   await app.chooseTab('shop');
   const shop = onShopTab(app, 'page-shop');
   await shop.waitFor();
-  await app.waitForAnswers('/findShop', 1);
+  await app.waitForAnswers('/getVersionPOST', 2);
   await overlayGone(app);
   return shop;
 }
@@ -73,6 +76,9 @@ describe('the shop tab', () => {
   test('opens an area, a district and its shops, and goes back the same way', (t) =>
     e2e.run(t, async (app) => {
       const shop = await openShopTab(app);
+      // Once when the screen is made, and again on the first entry when that answer was late.
+      const firstEntry = app.requestsTo('/findShop').length;
+      assert.ok(firstEntry === 1 || firstEntry === 2, `${firstEntry} directory requests`);
       await shop.locator('ion-button', { hasText: '九龍' }).tap();
 
       const districts = onShopTab(app, 'page-shop-district');
@@ -91,8 +97,9 @@ describe('the shop tab', () => {
       await onShopTab(app, 'page-shop-district .back').tap();
       await shop.locator('ion-button', { hasText: '附近店舖' }).waitFor();
       // Back on the root: the version is checked again, the directory is not asked again.
-      await app.waitForAnswers('/getVersionPOST', 2);
-      assert.equal(app.requestsTo('/findShop').length, 1);
+      await app.waitForAnswers('/getVersionPOST', 3);
+      await overlayGone(app);
+      assert.equal(app.requestsTo('/findShop').length, firstEntry);
     }));
 
   test('with the position refused, offers the location settings and then a new search', (t) =>
