@@ -43,17 +43,33 @@ async function shownList(app: AppSession) {
   };
 }
 
-/** Refuses the site the position, as a person who said no to the browser's question. */
-async function refusePosition(app: AppSession) {
+/** Sets the site's location permission as the browser keeps it. */
+async function setPermission(app: AppSession, setting: 'denied' | 'prompt') {
   const cdp = await app.context.newCDPSession(app.page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   const browserCdp = await app.context.browser()!.newBrowserCDPSession();
   await browserCdp.send('Browser.setPermission', {
     permission: { name: 'geolocation' },
-    setting: 'denied',
+    setting,
     browserContextId: targetInfo.browserContextId,
   });
 }
+
+/** The ways the position does not come, each set up before the app opens. */
+const NO_POSITION: readonly (readonly [string, (app: AppSession) => Promise<void>])[] = [
+  ['refused for the site', (app) => setPermission(app, 'denied')],
+  // Not yet asked: Chromium here answers its own question with a refusal, and keeps asking.
+  ["refused at the browser's question", (app) => setPermission(app, 'prompt')],
+  [
+    'unavailable with the permission given',
+    async (app) => {
+      await app.context.grantPermissions(['geolocation']);
+      // A position override without coordinates is Chromium's "position unavailable".
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send('Emulation.setGeolocationOverride', {});
+    },
+  ],
+];
 
 describe('the shop tab', () => {
   test('lists the three shops nearest to the phone, and a card opens the shop on the map', (t) =>
@@ -102,28 +118,38 @@ describe('the shop tab', () => {
       assert.equal(app.requestsTo('/findShop').length, firstEntry);
     }));
 
-  test('with the position refused, offers the location settings and then a new search', (t) =>
-    e2e.run(t, async (app) => {
-      await refusePosition(app);
-      const shop = await openShopTab(app);
-      await shop.locator('ion-button', { hasText: '附近店舖' }).tap();
+  for (const [how, setUp] of NO_POSITION) {
+    test(`with the position ${how}, offers the location settings and then a new search`, (t) =>
+      e2e.run(t, async (app) => {
+        await setUp(app);
+        const shop = await openShopTab(app);
+        await shop.locator('ion-button', { hasText: '附近店舖' }).tap();
 
-      assert.deepEqual(await app.readAlert(), {
-        title: '啟用「定位服務」',
-        text: '若您關閉「定位服務」，將無法使用此功能。',
-        buttons: ['取消', '稍後啟用', '前往設定'],
-      });
-      await app.answerAlert('取消');
-      assert.deepEqual(await app.readAlert(), {
-        title: '系統訊息',
-        text: '是否重新搜尋附近店舖？',
-        buttons: ['取消', '確定'],
-      });
-      // "確定" searches again: with the position still refused, the first question comes back.
-      await app.answerAlert('確定');
-      assert.equal((await app.readAlert()).title, '啟用「定位服務」');
-      await app.answerAlert('前往設定');
-      assert.equal(await app.alerts().count(), 0);
-      assert.equal(await onShopTab(app, 'page-shop-list').count(), 0);
-    }));
+        assert.deepEqual(await app.readAlert(), {
+          title: '啟用「定位服務」',
+          text: '若您關閉「定位服務」，將無法使用此功能。',
+          buttons: ['取消', '稍後啟用', '前往設定'],
+        });
+        await app.answerAlert('取消');
+        assert.deepEqual(await app.readAlert(), {
+          title: '系統訊息',
+          text: '是否重新搜尋附近店舖？',
+          buttons: ['取消', '確定'],
+        });
+        // "確定" searches again: with still no position, the first question comes back.
+        await app.answerAlert('確定');
+        assert.equal((await app.readAlert()).title, '啟用「定位服務」');
+        // A page cannot open the browser's settings: it says where the position is allowed.
+        await app.answerAlert('前往設定');
+        assert.deepEqual(await app.readAlert(), {
+          title: '系統訊息',
+          text: '請在瀏覽器的網站設定中允許此網站存取你的位置。',
+          buttons: ['確定'],
+        });
+        await app.answerAlert('確定');
+        assert.equal(await app.alerts().count(), 0);
+        assert.equal(await onShopTab(app, 'page-shop-list').count(), 0);
+        await overlayGone(app);
+      }));
+  }
 });
