@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, type AppSession } from './harness.ts';
+import { shopGroups } from '../server/fixtures/shops.ts';
+import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 import { overlayGone } from './member-steps.ts';
 
 let e2e: E2e;
@@ -70,6 +71,31 @@ const NO_POSITION: readonly (readonly [string, (app: AppSession) => Promise<void
     },
   ],
 ];
+
+type Noted = { e2eDialled?: string[] };
+
+/**
+ * Notes the "tel:" addresses the app hands to a new window: Chromium passes them to the system's
+ * dialler and shows no page for them.
+ */
+async function noteDialled(app: AppSession): Promise<void> {
+  await app.page.addInitScript(() => {
+    const open = window.open.bind(window);
+    const dialled: string[] = ((window as Noted).e2eDialled = []);
+    window.open = (url, ...rest) => {
+      if (String(url).startsWith('tel:')) dialled.push(String(url));
+      return open(url, ...rest);
+    };
+  });
+}
+
+/** Phone texts as shops write them, and what the dialler gets. */
+const PHONE_TEXTS = [
+  ['(852) 2523 8801', 'tel:+85225238801'],
+  ['2523 8801 / 2523 8802', 'tel:25238801'],
+  ['25238801#123', 'tel:25238801'],
+  ['2523 8801 (內線 3)', 'tel:25238801'],
+] as const;
 
 describe('the shop tab', () => {
   test('lists the three shops nearest to the phone, and a card opens the shop on the map', (t) =>
@@ -152,4 +178,24 @@ describe('the shop tab', () => {
         await overlayGone(app);
       }));
   }
+
+  test('the shop detail dials the number its phone text holds', (t) =>
+    e2e.run(t, async (app) => {
+      await noteDialled(app);
+      await openShopTab(app);
+      const dialled = () => app.page.evaluate(() => (window as Noted).e2eDialled ?? []);
+      for (const [index, [tel, address]] of PHONE_TEXTS.entries()) {
+        await openScreen(app.page, 'ShopDetailPage', { shop: { ...shopGroups[0][0], tel } });
+        const link = onShopTab(app, 'page-shop-detail a.tel-link');
+        assert.equal((await link.textContent())?.trim(), tel);
+        assert.equal(await link.getAttribute('href'), address);
+        await link.tap();
+        const all = await poll(dialled, (seen) => seen.length > index, 'the number dialled');
+        assert.equal(all[index], address);
+        await app.back();
+        // Back on the root, which checks the version again.
+        await app.waitForAnswers('/getVersionPOST', 3 + index);
+        await overlayGone(app);
+      }
+    }));
 });
