@@ -1,8 +1,21 @@
+import { TestBed } from '@angular/core/testing';
+
+import { FakeDialogs } from '../testing/fakes';
+import { openDialogs, systemAlert } from '../testing/screen-driver';
+import { Dialogs } from './dialogs';
 import { greatCircleDistance } from './great-circle';
-import { WebLocationServices } from './location';
+import { LocationOffError, WebLocationServices } from './location';
 import { sortByKey } from './ordering';
 
 afterEach(() => vi.unstubAllGlobals());
+
+let dialogs: FakeDialogs;
+
+function webLocation(): WebLocationServices {
+  dialogs = new FakeDialogs();
+  TestBed.configureTestingModule({ providers: [{ provide: Dialogs, useValue: dialogs }] });
+  return TestBed.inject(WebLocationServices);
+}
 
 /** A navigator whose geolocation and permission state the test chooses. */
 function browserWith(options: {
@@ -30,20 +43,21 @@ describe('web location: the services check', () => {
     ['denied', false],
   ])('the permission state %s reads as services on: %s', async (permission, on) => {
     const { query } = browserWith({ geolocation, permission });
-    expect(await new WebLocationServices().servicesEnabled()).toBe(on);
+    expect(await webLocation().servicesEnabled()).toBe(on);
     expect(query).toHaveBeenCalledWith({ name: 'geolocation' });
   });
 
   it('reads a browser without geolocation as off, and one without the Permissions API as on', async () => {
+    const location = webLocation();
     browserWith({});
-    expect(await new WebLocationServices().servicesEnabled()).toBe(false);
+    expect(await location.servicesEnabled()).toBe(false);
     browserWith({ geolocation, noPermissionsApi: true });
-    expect(await new WebLocationServices().servicesEnabled()).toBe(true);
+    expect(await location.servicesEnabled()).toBe(true);
   });
 
   it('fails when the permission state cannot be read', async () => {
     browserWith({ geolocation, permission: new TypeError('not supported') });
-    await expect(new WebLocationServices().servicesEnabled()).rejects.toThrow('not supported');
+    await expect(webLocation().servicesEnabled()).rejects.toThrow('not supported');
   });
 });
 
@@ -53,7 +67,7 @@ describe('web location: the position', () => {
       success({ coords: { latitude: 22.28, longitude: 114.1588 } } as GeolocationPosition),
     );
     browserWith({ geolocation: { getCurrentPosition } });
-    expect(await new WebLocationServices().currentPosition()).toEqual({
+    expect(await webLocation().currentPosition()).toEqual({
       latitude: 22.28,
       longitude: 114.1588,
     });
@@ -61,17 +75,41 @@ describe('web location: the position', () => {
     expect(getCurrentPosition.mock.calls[0]).toHaveLength(2);
   });
 
-  it('fails when the position is refused or the browser gives none', async () => {
-    const refusal = { code: 1, message: 'User denied Geolocation' };
+  it.each([
+    [1, 'User denied Geolocation'],
+    [2, 'Position unavailable'],
+    [3, 'Timeout expired'],
+  ])('fails with location off for the browser error %i', async (code, message) => {
+    const failure = { code, message } as GeolocationPositionError;
     browserWith({
       geolocation: {
-        getCurrentPosition: (_: PositionCallback, failure?: PositionErrorCallback | null) =>
-          failure?.(refusal as GeolocationPositionError),
+        getCurrentPosition: (_: PositionCallback, fail?: PositionErrorCallback | null) =>
+          fail?.(failure),
       },
     });
-    await expect(new WebLocationServices().currentPosition()).rejects.toBe(refusal);
+    const error = await webLocation()
+      .currentPosition()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(LocationOffError);
+    expect((error as Error).cause).toBe(failure);
+  });
+
+  it('fails without location off in a browser that gives no position at all', async () => {
     browserWith({});
-    await expect(new WebLocationServices().currentPosition()).rejects.toThrow(/no position/);
+    const error = await webLocation()
+      .currentPosition()
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(LocationOffError);
+    expect((error as Error).message).toMatch(/no position/);
+  });
+});
+
+describe('web location: the settings', () => {
+  it('says in one sentence where the browser lets the site have the position', () => {
+    webLocation().openSettings();
+    expect(openDialogs(dialogs)).toEqual([
+      systemAlert('請在瀏覽器的網站設定中允許此網站存取你的位置。'),
+    ]);
   });
 });
 

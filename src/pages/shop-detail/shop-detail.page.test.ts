@@ -69,10 +69,10 @@ describe('shop detail', () => {
         '營業時間: 星期一至五 08:00-22:00',
         '營業時間: 星期六、日 09:00-21:00',
       ],
-      dials: 'tel:2345 6789',
+      dials: 'tel:23456789',
     });
     pageOf(fixture).querySelector<HTMLElement>('.tel-link')!.click();
-    expect(bed.platform.browser.opened).toEqual(['tel:2345 6789']);
+    expect(bed.platform.browser.opened).toEqual(['tel:23456789']);
   });
 
   it.each<[string, ShopRecord, string[]]>([
@@ -94,7 +94,7 @@ describe('shop detail', () => {
   ])('a shop %s shows only the lines of its fields', (_, shop, lines) => {
     open(shop);
     expect(box().lines).toEqual(lines);
-    expect(box().dials).toBe(shop.tel === '2699 0000' ? 'tel:2699 0000' : null);
+    expect(box().dials).toBe(shop.tel === '2699 0000' ? 'tel:26990000' : null);
   });
 
   it('a phone text that is no plain number gets no dial address', () => {

@@ -62,7 +62,7 @@ export class ShopDetailPage extends StackScreen implements ShopDetailParams, OnI
     this.location = { lat: degrees(this.shop.XIndex), lng: degrees(this.shop.YIndex) };
   }
 
-  /** The dialler's address of the shop's phone; null when the number is no plain number. */
+  /** The dialler's address of the shop's phone; null when its text holds no number to dial. */
   get telAddress(): string | null {
     return openableAddress('tel:' + (this.shop.tel ?? ''));
   }

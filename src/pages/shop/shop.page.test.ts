@@ -4,6 +4,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { currentNavCtrl } from '../../app/nav';
 import { PageRegistry, page } from '../../app/page-registry';
 import { PAGES, PAGE_REGISTRY } from '../../app/pages';
+import { LocationOffError } from '../../platform/location';
 import { ShopDirectory, ShopRecord } from '../../providers/shop-service/shop-records';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
@@ -265,11 +266,11 @@ describe('shop tab: the nearest shops', () => {
   it.each([
     ['a failing services check', () => location().checks[0].fail(new Error('no answer'))],
     [
-      'a refused position',
+      'a position that fails otherwise than with location off',
       async () => {
         location().checks[0].answer(true);
         await settle();
-        location().positions[0].fail({ code: 1, message: 'User denied Geolocation' });
+        location().positions[0].fail(new Error('no fix'));
       },
     ],
   ])('%s leaves no overlay, no message and no screen', async (_, how) => {
@@ -337,6 +338,33 @@ describe('shop tab: location services off', () => {
     // Nothing resumes: no new check, no position, no screen.
     expect(location().checks).toHaveLength(1);
     expect(location().positions).toHaveLength(0);
+    expect(moves()).toEqual([]);
+  });
+
+  it('comes also when the position finds location off after a check that said on', async () => {
+    await createWith(DIRECTORY);
+    tap('附近店舖');
+    location().checks[0].answer(true);
+    await settle();
+    location().positions[0].fail(new LocationOffError('User denied Geolocation'));
+    await settle();
+    expect(overlays()).toEqual([]);
+    expect(openDialogs(bed.platform.dialogs)).toEqual([LOCATION_OFF]);
+
+    // Its answers are those of the dialog after an off check: a new search asks again.
+    bed.platform.dialogs.open[0].answer(1);
+    await settle();
+    bed.platform.dialogs.open[0].answer(2);
+    await settle();
+    expect(overlays()).toEqual([LOCATING]);
+    location().checks[1].answer(true);
+    await settle();
+    location().positions[1].fail(new LocationOffError('Position unavailable'));
+    await settle();
+    bed.platform.dialogs.open[0].answer(3);
+    await settle();
+    expect(location().settingsOpened).toBe(1);
+    expect(openDialogs(bed.platform.dialogs)).toEqual([]);
     expect(moves()).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { injectScreens } from '../../app/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
-import { GeoPoint, LocationServices } from '../../platform/location';
+import { GeoPoint, LocationOffError, LocationServices } from '../../platform/location';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
 import {
@@ -106,12 +106,16 @@ export class ShopPage extends StackScreen {
     this.hideLocationOverlay();
   }
 
-  /** Lists the nearest shops once the position has come; a refused position shows nothing. */
+  /**
+   * Lists the nearest shops once the position has come. Location found off only now is answered
+   * as an off check is; any other failure shows nothing.
+   */
   async OpenNearbyShop(): Promise<void> {
     let here: GeoPoint;
     try {
       here = await this.location.currentPosition();
-    } catch {
+    } catch (error) {
+      if (error instanceof LocationOffError) return this.dialogGPS();
       console.log('no position for the nearest shops');
       return;
     }

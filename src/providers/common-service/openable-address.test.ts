@@ -46,21 +46,36 @@ describe('openableAddress', () => {
 
   it.each([
     ['tel:23456789', 'tel:23456789'],
-    ['tel:2345 6789', 'tel:2345 6789'],
-    ['tel:+852 2345-6789', 'tel:+852 2345-6789'],
-    ['TEL:+85323456789', 'TEL:+85323456789'],
+    ['tel:2345 6789', 'tel:23456789'],
+    ['tel:2345-6789', 'tel:23456789'],
+    ['tel:2345.6789', 'tel:23456789'],
+    ['tel: 2345 6789 ', 'tel:23456789'],
+    ['tel:+852 2345-6789', 'tel:+85223456789'],
+    ['TEL:+85323456789', 'tel:+85323456789'],
     ['tel:2345\n6789', 'tel:23456789'],
+    // The country code in brackets, as Hong Kong numbers are written.
+    ['tel:(852) 2523 8801', 'tel:+85225238801'],
+    ['tel:(852)23456789', 'tel:+85223456789'],
+    // Only the number the text starts with: not a second one, an extension or a note.
+    ['tel:2523 8801 / 2523 8802', 'tel:25238801'],
+    ['tel:25238801#123', 'tel:25238801'],
+    ['tel:2523 8801 (內線 3)', 'tel:25238801'],
+    ['tel:23456789,javascript:alert(1)', 'tel:23456789'],
     ['tel:', null],
     ['tel: - +', null],
+    ['tel:+', null],
+    ['tel:(852)', null],
     ['tel:23456789;phone-context=example.test', null],
     ['tel:23456789?body=x', null],
-    ['tel:2345#6789', null],
-    ['tel:(852)23456789', null],
-    ['tel:23456789,javascript:alert(1)', null],
+    ['tel:2523 8801 (內線 3);ext=3', null],
     ['tel:javascript:alert(1)', null],
+    ['tel:電話 2523 8801', null],
+    ['tel:2345 6789abc', null],
+    ['tel:2345 67８９', null],
+    ['tel:2345 6789+1', null],
     ['tel:%32%33', null],
     ['tel:２３４５６７８９', null],
-  ])('a phone number %j opens the dialler as %j, anything more opens nothing', (url, address) => {
+  ])('a phone text %j dials %j', (url, address) => {
     expect(openableAddress(url)).toBe(address);
   });
 });

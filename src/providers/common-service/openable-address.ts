@@ -15,10 +15,26 @@ const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * A phone number for the dialler: digits, blanks, "+" and "-", nothing else. The number comes
- * from the server, so no parameter (";phone-context=", "?") rides along with it.
+ * The phone number a text starts with, as people write one: an international "+" or a country
+ * code in brackets ("(852) 2523 8801"), then digits with blanks, dots or hyphens between them. It
+ * ends where the digits do, before a second number, an extension or a note ("/ 2523 8802",
+ * "#123", "(內線 3)"), and not inside a word.
  */
-const PHONE_NUMBER = /^tel:[0-9 +-]*[0-9][0-9 +-]*$/i;
+const PHONE_TEXT = /^ *(\+)? *(?:\((\d{1,4})\)[ .-]*)?(\d(?:[ .-]*\d)*)/;
+/** Digits that run on into letters or other digits are part of something else. */
+const RUNS_ON = /^[\p{L}\p{N}+%]/u;
+/** The number comes from the server, so no parameter (";phone-context=", "?") rides along with it. */
+const PHONE_PARAMETERS = /[;?]/;
+
+/** The dialler's address of a "tel:" address's number, its digits alone; null when it holds none. */
+function dialAddress(address: string): string | null {
+  const text = address.slice('tel:'.length);
+  const number = PHONE_PARAMETERS.test(text) ? null : PHONE_TEXT.exec(text);
+  if (!number || RUNS_ON.test(text.slice(number[0].length))) return null;
+  const [, plus, countryCode, digits] = number;
+  const international = plus !== undefined || countryCode !== undefined ? '+' : '';
+  return `tel:${international}${countryCode ?? ''}${digits.replace(/\D/g, '')}`;
+}
 
 /** Leading and trailing C0 controls and spaces, which URL parsers drop. */
 // eslint-disable-next-line no-control-regex
@@ -31,7 +47,8 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /**
  * The address to open for a text from the server or the settings, or null when it must not be
  * opened. It is cleaned the way a browser reads it, so the check and the opening see the same
- * address; a "www." text without a scheme becomes an http address.
+ * address; a "www." text without a scheme becomes an http address, and a "tel:" one the digits
+ * of its number.
  */
 export function openableAddress(url: unknown): string | null {
   return checkedAddress(url, OPENABLE_SCHEMES);
@@ -54,7 +71,7 @@ function checkedAddress(url: unknown, schemes: ReadonlySet<string>): string | nu
   if (/^www\./i.test(address)) address = `http://${address}`;
   const scheme = SCHEME.exec(address)?.[1].toLowerCase();
   if (!scheme || !schemes.has(scheme)) return null;
-  if (scheme === 'tel' && !PHONE_NUMBER.test(address)) return null;
+  if (scheme === 'tel') return dialAddress(address);
   try {
     // An address the browser cannot parse would make the opening throw.
     new URL(address);

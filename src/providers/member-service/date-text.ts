@@ -8,24 +8,26 @@ const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)
 
 /**
  * Reads a server date. The server's own forms are read as local time, a date without a time
- * included (the platform would take that one for midnight UTC, a day early west of Greenwich).
+ * included (the platform would take that one for midnight UTC, a day early west of Greenwich);
+ * one that names no real day or time of day is no date, rather than rolled over into the next.
  * Anything else goes to the platform's reading; undefined when that cannot read it either.
  */
 export function readServerDate(value: unknown): Date | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   const text = typeof value === 'string' ? value.trim() : value;
   const match = typeof text === 'string' ? LOCAL_DATE.exec(text) : null;
-  const date = match
-    ? new Date(
-        Number(match[1]),
-        Number(match[2]) - 1,
-        Number(match[3]),
-        Number(match[4] ?? 0),
-        Number(match[5] ?? 0),
-        Number(match[6] ?? 0),
-      )
-    : new Date(text);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const date = match ? localDate(match) : new Date(text);
+  return date === undefined || Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function localDate(match: RegExpExecArray): Date | undefined {
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map((n) => Number(n ?? 0));
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // Only the day is compared: a local time that a clock change skips is moved on, and is real.
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return real ? date : undefined;
 }
 
 /** The date text of a server date; a value that reads as no date is shown as it came. */
