@@ -148,7 +148,9 @@ export class ServerCall {
 
   /**
    * Always succeeds: element 0 of the answer or refusal, else the network error. `accepted` runs
-   * when the server accepted the request (a 2xx list), before the caller hears of it.
+   * when the server accepted the request with a usable answer (a 2xx list with element 0), before
+   * the caller hears of it; a success without element 0 is told as a failure and runs no
+   * `accepted`.
    */
   async resolveOnError<T = ResultRecord>(
     request: ServerRequest,
@@ -156,9 +158,9 @@ export class ServerCall {
     accepted?: () => void,
   ): Promise<T | ResultRecord> {
     const outcome = await this.send(request);
-    if (outcome.kind === 'success') {
+    if (outcome.kind === 'success' && isRecord(outcome.list[0])) {
       accepted?.();
-      return isRecord(outcome.list[0]) ? (outcome.list[0] as T) : networkError;
+      return outcome.list[0] as T;
     }
     return outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }

@@ -542,12 +542,13 @@ describe('password change', () => {
 
   it.each([
     ['an accepted change', ENDS.success, ANSWER[0], 'new45678'],
+    // Told as a failure, so the session and the store keep what the member was told.
+    ['a 2xx list without element 0', (r: TestRequest) => r.flush('[]'), NET, 'pw123456'],
     [
-      'a 2xx list without element 0',
-      (r: TestRequest) => r.flush('[]'),
+      'a 2xx list whose element 0 is no record',
+      (r: TestRequest) => r.flush('[null]'),
       NET,
-      // The server took the change: the old password no longer signs in.
-      'new45678',
+      'pw123456',
     ],
     ['a refusal', ENDS.refusal, REFUSED, 'pw123456'],
     ['no connection', ENDS.offline, NET, 'pw123456'],

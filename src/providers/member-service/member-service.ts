@@ -299,8 +299,8 @@ export class MemberServiceProvider extends MemberSession {
   }
 
   /**
-   * The password change; the new password is kept only when the server accepted it, and stored
-   * only for the member whose login is remembered.
+   * The password change; the new password is kept only when the server accepted it with a usable
+   * answer, and stored only for the member whose login is remembered.
    */
   setMemberInfo(oldPw: string, newPw: string): Promise<ResultRecord> {
     const request = this.withMember('/changeMemberInfo', { oldPw, newPw });
