@@ -43,6 +43,8 @@ const ends: Record<string, (path: string) => void> = {
   '2xx empty list': (p) => http.expectOne(url(p)).flush('[]'),
   '2xx list whose element 0 is no record': (p) => http.expectOne(url(p)).flush('["OK"]'),
   '2xx empty body': (p) => http.expectOne(url(p)).flush(''),
+  '204 without a body': (p) =>
+    http.expectOne(url(p)).flush(null, { status: 204, statusText: 'No Content' }),
   '2xx null': (p) => http.expectOne(url(p)).flush('null'),
   '2xx non-list': (p) => http.expectOne(url(p)).flush('{"result":"OK","msg":""}'),
   '405 list': (p) =>
@@ -72,6 +74,7 @@ const styles = {
   resolveOnError: (r) => server.resolveOnError(r),
   rejectErrorArray: (r) => server.rejectErrorArray(r),
   rejectErrorArrayFirst: (r) => server.rejectErrorArrayFirst(r),
+  rejectOnErrorStatus: (r) => server.rejectOnErrorStatus(r),
   statusOnly: (r) => server.statusOnly(r),
   fireAndForget: (r) => server.fireAndForget(r),
 } satisfies Record<string, Style>;
@@ -89,6 +92,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     resolveOnError: ok(answered[0]),
     rejectErrorArray: ok(answered),
     rejectErrorArrayFirst: ok(answered),
+    rejectOnErrorStatus: ok(undefined),
     statusOnly: ok(true),
     fireAndForget: ok(undefined),
   },
@@ -99,6 +103,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     resolveOnError: ok(NET),
     rejectErrorArray: ok([]),
     rejectErrorArrayFirst: fail([NET]),
+    rejectOnErrorStatus: ok(undefined),
     statusOnly: ok(true),
     fireAndForget: ok(undefined),
   },
@@ -109,6 +114,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     resolveOnError: ok(NET),
     rejectErrorArray: ok(['OK']),
     rejectErrorArrayFirst: fail([NET]),
+    rejectOnErrorStatus: ok(undefined),
     statusOnly: ok(true),
     fireAndForget: ok(undefined),
   },
@@ -119,6 +125,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     resolveOnError: ok(refused),
     rejectErrorArray: fail([refused]),
     rejectErrorArrayFirst: fail([refused]),
+    rejectOnErrorStatus: fail(refused),
     statusOnly: ok(false),
     fireAndForget: ok(undefined),
   },
@@ -129,6 +136,7 @@ const expected: Record<string, Record<StyleName, Outcome>> = {
     resolveOnError: ok(NET),
     rejectErrorArray: fail(otherStatusList),
     rejectErrorArrayFirst: fail(otherStatusList),
+    rejectOnErrorStatus: fail(NET),
     statusOnly: ok(false),
     fireAndForget: ok(undefined),
   },
@@ -141,14 +149,21 @@ const unusable: Record<StyleName, Outcome> = {
   resolveOnError: ok(NET),
   rejectErrorArray: fail([NET]),
   rejectErrorArrayFirst: fail([NET]),
+  rejectOnErrorStatus: fail(NET),
   statusOnly: ok(false),
   fireAndForget: ok(undefined),
 };
 
-// but for the one style that reads an answer without content as nothing at all.
-for (const end of ['2xx empty body', '2xx null']) {
-  expected[end] = { ...unusable, rejectOnErrorListOrNothing: ok(undefined) };
+// but for the one style that reads an answer without content as nothing at all, and the one
+// that reads only the status.
+for (const end of ['2xx empty body', '204 without a body', '2xx null']) {
+  expected[end] = {
+    ...unusable,
+    rejectOnErrorListOrNothing: ok(undefined),
+    rejectOnErrorStatus: ok(undefined),
+  };
 }
+expected['2xx non-list'] = { ...unusable, rejectOnErrorStatus: ok(undefined) };
 
 describe('call convention: outcome of each reply style', () => {
   const cases = Object.entries(ends).flatMap(([end, finish]) =>

@@ -32,12 +32,14 @@ export type ServerOutcome =
   | { readonly kind: 'refusal'; readonly list: readonly [ResultRecord, ...unknown[]] }
   /**
    * Anything else. `list` is kept when another error status still came with a JSON list whose
-   * element 0 is a record, which only the RejectErrorArray style reads. `noContent` marks a 2xx
+   * element 0 is a record, which only the RejectErrorArray style reads. `accepted` marks a 2xx
+   * status, which the operations that read nothing of the answer count as done; `noContent` a 2xx
    * answer with an empty body (or JSON null), which the content lists read as no groups.
    */
   | {
       readonly kind: 'failure';
       readonly list?: readonly [ResultRecord, ...unknown[]];
+      readonly accepted?: true;
       readonly noContent?: true;
     };
 
@@ -67,8 +69,8 @@ export function classify(status: number, body: string | null): ServerOutcome {
     if (list) return { kind: 'success', list };
     const text = (body ?? '').trim();
     return text === '' || text === 'null'
-      ? { kind: 'failure', noContent: true }
-      : { kind: 'failure' };
+      ? { kind: 'failure', accepted: true, noContent: true }
+      : { kind: 'failure', accepted: true };
   }
   const errorList = withRecordFirst(list);
   if (status === 405 && errorList) return { kind: 'refusal', list: errorList };
@@ -186,6 +188,19 @@ export class ServerCall {
       throw [networkError];
     }
     throw outcome.list ?? [networkError];
+  }
+
+  /**
+   * For an operation whose answer is not read: any 2xx status succeeds with nothing, whatever the
+   * body; a refusal fails with its element 0, anything else with the network error.
+   */
+  async rejectOnErrorStatus(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<void> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success' || (outcome.kind === 'failure' && outcome.accepted)) return;
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 
   /** Yes for a success, no for anything else; reads nothing of the answer. */

@@ -327,14 +327,19 @@ export class MemberServiceProvider extends MemberSession {
     );
   }
 
-  /** Succeeds with nothing when the server answers with a success, fails with nothing otherwise. */
-  async loadInviteEvent(): Promise<void> {
-    if (!(await this.server.statusOnly({ path: '/getInviteEvent' }))) throw undefined;
+  /** Succeeds with nothing on any 2xx answer, its body unread; fails with nothing otherwise. */
+  loadInviteEvent(): Promise<void> {
+    return this.server
+      .rejectOnErrorStatus({ path: '/getInviteEvent' })
+      .catch(() => Promise.reject());
   }
 
-  /** Sends the deletion request as the screen built it. */
-  uploadMemberDelAccountSelect(request: DeletionRequest): Promise<unknown[]> {
-    return this.server.rejectOnErrorList({ path: '/cancelMember', body: { ...request } });
+  /**
+   * Sends the deletion request as the screen built it. Any 2xx answer is a completed deletion,
+   * whatever its body: the account is gone, so its login must not stay.
+   */
+  uploadMemberDelAccountSelect(request: DeletionRequest): Promise<void> {
+    return this.server.rejectOnErrorStatus({ path: '/cancelMember', body: { ...request } });
   }
 
   // Address tree
