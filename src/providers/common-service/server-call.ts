@@ -48,6 +48,22 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The rows of a list answer that are records. A row that is none (null, a text, a number, a
+ * list) is left out, so no screen or cache meets it.
+ */
+function recordsOf(list: readonly unknown[]): Record<string, unknown>[] {
+  return list.filter(isRecord);
+}
+
+/**
+ * A list answer of groups known by their position: each group's records, and a group that is no
+ * list an empty one, so the groups after it keep their places.
+ */
+function groupsOf(list: readonly unknown[]): Record<string, unknown>[][] {
+  return list.map((group) => (Array.isArray(group) ? recordsOf(group) : []));
+}
+
 function parseList(text: string | null): readonly unknown[] | undefined {
   if (text === null) return undefined;
   try {
@@ -114,28 +130,48 @@ export class ServerCall {
     }
   }
 
-  /** Succeeds with the whole answer list; fails with a record. */
+  /** Succeeds with the records of the answer list (see `recordsOf`); fails with a record. */
   async rejectOnErrorList<T>(
     request: ServerRequest,
     networkError: NetworkErrorRecord = NETWORK_ERROR,
   ): Promise<T[]> {
-    const outcome = await this.send(request);
-    if (outcome.kind === 'success') return outcome.list as T[];
-    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+    const list = await this.listOrNothing(request, networkError);
+    if (list === undefined) throw networkError;
+    return recordsOf(list) as T[];
+  }
+
+  /** Succeeds with the groups of the answer list (see `groupsOf`); fails with a record. */
+  async rejectOnErrorGroups<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T[][]> {
+    const list = await this.listOrNothing(request, networkError);
+    if (list === undefined) throw networkError;
+    return groupsOf(list) as T[][];
   }
 
   /**
-   * As `rejectOnErrorList`, except that a 2xx answer without content succeeds with undefined: the
-   * caller shows nothing and keeps nothing, so its next call asks again.
+   * As `rejectOnErrorGroups`, except that a 2xx answer without content succeeds with undefined:
+   * the caller shows nothing and keeps nothing, so its next call asks again.
    */
-  async rejectOnErrorListOrNothing<T>(
+  async rejectOnErrorGroupsOrNothing<T>(
     request: ServerRequest,
     networkError: NetworkErrorRecord = NETWORK_ERROR,
-  ): Promise<T[] | undefined> {
-    const outcome = await this.send(request);
-    if (outcome.kind === 'success') return outcome.list as T[];
-    if (outcome.kind === 'failure' && outcome.noContent) return undefined;
-    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  ): Promise<T[][] | undefined> {
+    const list = await this.listOrNothing(request, networkError);
+    return list && (groupsOf(list) as T[][]);
+  }
+
+  /**
+   * Element 0 of the answer; undefined when the answer has no content or no record there: the
+   * caller keeps nothing, so its next call asks again. Fails with a record.
+   */
+  async rejectOnErrorFirstOrNothing<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T | undefined> {
+    const first = (await this.listOrNothing(request, networkError))?.[0];
+    return isRecord(first) ? (first as T) : undefined;
   }
 
   /** Succeeds with element 0 of the answer; a list without it counts as no usable answer. */
@@ -211,5 +247,16 @@ export class ServerCall {
   /** Resolves once the request has ended, whatever its outcome. */
   async fireAndForget(request: ServerRequest): Promise<void> {
     await this.send(request);
+  }
+
+  /** The list of a success, undefined for a 2xx answer without content; else fails with a record. */
+  private async listOrNothing(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord,
+  ): Promise<readonly unknown[] | undefined> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') return outcome.list;
+    if (outcome.kind === 'failure' && outcome.noContent) return undefined;
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 }

@@ -10,6 +10,7 @@ import { ServerCall, ServerRequest } from '../common-service/server-call';
 import { appendDistricts, lastIndexOfCode } from './address-tree';
 import { LocalStore, textOf } from './local-store';
 import {
+  AddressCodeRow,
   BasicInfoRequest,
   BirthMonthFlag,
   ConfirmMobileRequest,
@@ -138,7 +139,7 @@ export class MemberServiceProvider extends MemberSession {
 
   /** Replaces the cached public messages; succeeds once the statements are queued. */
   async loadPublicMsgByID(): Promise<MessageRefreshResult> {
-    const records = await this.server.rejectOnErrorList<unknown>({
+    const records = await this.server.rejectOnErrorList<Record<string, unknown>>({
       path: '/loadPublicMsgByID',
       body: { msgID: '' },
     });
@@ -148,7 +149,7 @@ export class MemberServiceProvider extends MemberSession {
 
   /** Adds the member's own messages; succeeds once the statements are queued. */
   async loadIndividualMsgByID(): Promise<MessageRefreshResult> {
-    const records = await this.server.rejectOnErrorList<unknown>({
+    const records = await this.server.rejectOnErrorList<Record<string, unknown>>({
       path: '/loadIndividualMsgByID',
       body: { memberID: this.memberID },
     });
@@ -346,7 +347,7 @@ export class MemberServiceProvider extends MemberSession {
 
   /** Loads the district tree; nobody waits, and a failure leaves it as it was. */
   loadAddressCode(): void {
-    this.server.rejectOnErrorList<unknown>({ path: '/getAddressCode' }).then(
+    this.server.rejectOnErrorList<AddressCodeRow>({ path: '/getAddressCode' }).then(
       (rows) => appendDistricts(this.district, rows),
       () => console.log('district list not loaded'),
     );
