@@ -2,8 +2,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { externalLinks } from '../server/fixtures/common.ts';
-import { E2e, poll } from './harness.ts';
+import { APP_SERVER_ORIGIN, E2e, poll } from './harness.ts';
 import { overlayGone } from './member-steps.ts';
 
 let e2e: E2e;
@@ -107,5 +109,41 @@ describe('the About tab', () => {
       // About read the home tab's list from memory and only checked the version.
       assert.equal(app.requestsTo('/getExternalLink').length, 1);
       assert.equal(app.requestsTo('/getVersionPOST').length, 2);
+    }));
+
+  test('leaves out the rows of the links answer that are no links, here and on the home tab', (t) =>
+    e2e.run(t, async (app) => {
+      const links = externalLinks.map((l) => ({
+        ...l,
+        image_link: APP_SERVER_ORIGIN + l.image_link,
+      }));
+      app.standIn.fault('/getExternalLink', {
+        body: JSON.stringify([null, ...links.slice(0, 2), 'x', [null], ...links.slice(2), 7]),
+      });
+      /** Each link slot of `screen`: its picture's address, or '' when it is empty. */
+      const slots = (screen: Locator) =>
+        screen
+          .locator('.link-cell')
+          .evaluateAll((cells) => cells.map((cell) => cell.querySelector('img')?.src ?? ''));
+
+      await app.openApp();
+      const home = app.screen('home');
+      await home.locator('.promotion').first().waitFor();
+      await overlayGone(app);
+      await home.locator('ion-segment-button', { hasText: '最新消息' }).tap();
+      await home.locator('.external-link').first().waitFor();
+      assert.deepEqual(
+        await slots(home),
+        links.map((l) => (l.promo_enabled === 'Y' ? l.image_link : '')),
+      );
+
+      await app.chooseTab('aboutus');
+      const about = app.visible('ion-tab[tab="aboutus"] ion-nav > page-about');
+      await about.locator('.external-link').first().waitFor();
+      await overlayGone(app);
+      assert.deepEqual(
+        await slots(about),
+        links.map((l) => (l.aboutus_enabled === 'Y' ? l.image_link : '')),
+      );
     }));
 });

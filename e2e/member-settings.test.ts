@@ -58,6 +58,36 @@ async function confirmAndRead(app: AppSession, question: string): Promise<string
   return text;
 }
 
+/**
+ * From the member card, the deletion as a person makes it: a reason, the agreement, "刪除" and
+ * "確認". Gives the login form that follows, once it is shown empty and signing nobody in.
+ */
+async function deleteAccount(app: AppSession) {
+  const settings = await openSettings(app);
+  await settings.locator('button.delete-account').tap();
+  const deletion = shown(app, 'page-select-del-reason');
+  await deletion.waitFor();
+  // The boxes are ticked once the screen has entered and its overlay is gone, as a person
+  // can; a tick is read back before the next step.
+  await waitForEntered(app.page, 'member');
+  await overlayGone(app);
+  await tick(deletion.locator('ion-item.reason ion-checkbox').first());
+  await tick(deletion.locator('ion-item.agree ion-checkbox'));
+  await deletion.locator('ion-button.delete').tap();
+  const question = await app.readAlert();
+  assert.equal(question.title, '刪除會員');
+  assert.deepEqual(question.buttons, ['取消', '確認']);
+  const checks = app.requestsTo('/getVersionPOST').length;
+  await app.answerAlert('確認');
+
+  const login = shown(app, 'page-login');
+  await login.waitFor();
+  await app.waitForAnswers('/getVersionPOST', checks + 1);
+  await overlayGone(app);
+  assert.equal(await login.locator('ion-input.member-id input').inputValue(), '');
+  return login;
+}
+
 describe('the member settings', () => {
   test('a new name, a new password, and a deleted account that can no longer sign in', (t) =>
     e2e.run(t, async (app) => {
@@ -103,35 +133,35 @@ describe('the member settings', () => {
       await app.answerAlert('確定');
       await signIn(app, MEMBER.id, NEW_PASSWORD);
 
-      // The deletion: a reason, the agreement, the question.
-      settings = await openSettings(app);
-      await settings.locator('button.delete-account').tap();
-      const deletion = shown(app, 'page-select-del-reason');
-      await deletion.waitFor();
-      // The boxes are ticked once the screen has entered and its overlay is gone, as a person
-      // can; a tick is read back before the next step.
-      await waitForEntered(app.page, 'member');
-      await overlayGone(app);
-      await tick(deletion.locator('ion-item.reason ion-checkbox').first());
-      await tick(deletion.locator('ion-item.agree ion-checkbox'));
-      await deletion.locator('ion-button.delete').tap();
-      const question = await app.readAlert();
-      assert.equal(question.title, '刪除會員');
-      assert.deepEqual(question.buttons, ['取消', '確認']);
-      const checks = app.requestsTo('/getVersionPOST').length;
-      await app.answerAlert('確認');
-
-      // An empty login form that signs nobody in by itself; the deleted member is refused.
-      const login = shown(app, 'page-login');
-      await login.waitFor();
-      await app.waitForAnswers('/getVersionPOST', checks + 1);
-      await overlayGone(app);
-      assert.equal(await login.locator('ion-input.member-id input').inputValue(), '');
+      const login = await deleteAccount(app);
       assert.equal(app.requestsTo('/login').length, 2);
+      // The deleted member is refused.
       await login.locator('ion-input.member-id input').fill(MEMBER.id);
       await login.locator('ion-input.password input').fill(NEW_PASSWORD);
       await login.locator('ion-button.login-button').tap();
       assert.equal((await app.readAlert()).text, '找不到此會員，請檢查會員號碼、手提電話或電郵。');
       assert.equal(app.requestsTo('/cancelMember').length, 1);
+    }));
+
+  test('a deletion answered with no content is done: the member is signed out and forgotten', (t) =>
+    e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await signIn(app, MEMBER.id, MEMBER.password);
+      app.standIn.fault('/cancelMember', { status: 204, body: '' });
+
+      await deleteAccount(app);
+      assert.equal(app.requestsTo('/cancelMember').length, 1);
+      // The next start keeps only the number: it fills the form and signs nobody in.
+      await openMemberTab(app);
+      const login = shown(app, 'page-login');
+      await login.waitFor();
+      await poll(
+        () => login.locator('ion-input.member-id input').inputValue(),
+        (id) => id === MEMBER.id,
+        'the remembered number',
+      );
+      await overlayGone(app);
+      assert.equal(await login.locator('ion-input.password input').inputValue(), '');
+      assert.equal(app.requestsTo('/login').length, 1);
     }));
 });

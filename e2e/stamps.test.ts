@@ -6,7 +6,14 @@ import type { Locator } from 'playwright-core';
 
 import { goldMember } from '../server/fixtures/member.ts';
 import { stampCampaigns } from '../server/fixtures/rewards.ts';
-import { E2e, loadedPicture, openScreen, poll, type AppSession } from './harness.ts';
+import {
+  APP_SERVER_ORIGIN,
+  E2e,
+  loadedPicture,
+  openScreen,
+  poll,
+  type AppSession,
+} from './harness.ts';
 import {
   footer,
   memberCard,
@@ -62,6 +69,31 @@ async function openCard(app: AppSession, list: Locator, index: number, screen: s
   const card = await memberScreen(app, screen);
   await overlayGone(app);
   return card;
+}
+
+/**
+ * Taps the campaign at `index`, whose card load brings no card: the alert says `text`, then the
+ * card screen counts nothing and shows no picture, and no day message goes out.
+ */
+async function openWithoutCard(
+  app: AppSession,
+  list: Locator,
+  index: number,
+  screen: string,
+  text: string,
+) {
+  const dayMessages = app.requestsTo('/loadDayMsg').length;
+  await list.locator('.campaign').nth(index).tap();
+  assert.deepEqual(await app.readAlert(), { title: '系統訊息', text, buttons: ['確定'] });
+  await app.answerAlert('確定');
+  const card = await memberScreen(app, screen);
+  await overlayGone(app);
+  assert.deepEqual(await card.locator('app-stamp-card .count').allTextContents(), [
+    '總共 0 個印花',
+    '( 已儲滿 0 張印花卡，共 0 個印花 + 以下第 1 張印花卡，共 0 個印花 )',
+  ]);
+  assert.equal(await card.locator('app-stamp-card img').count(), 0);
+  assert.equal(app.requestsTo('/loadDayMsg').length, dayMessages, 'no day message');
 }
 
 describe('stamp cards', () => {
@@ -128,23 +160,24 @@ describe('stamp cards', () => {
     await e2e.run(t, async (app) => {
       const list = await openCampaigns(app);
       const index = stampCampaigns.findIndex((c) => c.cardRefusal !== undefined);
-      const dayMessages = app.requestsTo('/loadDayMsg').length;
-      await list.locator('.campaign').nth(index).tap();
-      const alert = await app.readAlert();
-      assert.deepEqual(alert, {
-        title: '系統訊息',
-        text: campaign('7').cardRefusal,
-        buttons: ['確定'],
+      await openWithoutCard(app, list, index, 'page-mem-q-stamp-ver2', campaign('7').cardRefusal!);
+    });
+  });
+
+  test('a card whose stamps are no whole number counts nothing and asks for no picture', async (t) => {
+    await e2e.run(t, async (app) => {
+      const list = await openCampaigns(app);
+      const { cardSize, cardImage } = campaign('1');
+      app.standIn.fault('/getMemberQStamp', {
+        body: JSON.stringify([
+          { QStamp: 'abc', QStampPage: cardSize, image_link: APP_SERVER_ORIGIN + cardImage },
+        ]),
       });
-      await app.answerAlert('確定');
-      const card = await memberScreen(app, 'page-mem-q-stamp-ver2');
-      await overlayGone(app);
-      assert.deepEqual(await card.locator('app-stamp-card .count').allTextContents(), [
-        '總共 0 個印花',
-        '( 已儲滿 0 張印花卡，共 0 個印花 + 以下第 1 張印花卡，共 0 個印花 )',
-      ]);
-      assert.equal(await card.locator('app-stamp-card img').count(), 0);
-      assert.equal(app.requestsTo('/loadDayMsg').length, dayMessages, 'no day message');
+      await openWithoutCard(app, list, 0, 'page-mem-q-stamp', '網路連線不穩定(9)。');
+      assert.deepEqual(
+        app.standIn.requests.filter((r) => r.path.includes('NaN')).map((r) => r.path),
+        [],
+      );
     });
   });
 });

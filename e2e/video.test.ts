@@ -83,4 +83,29 @@ describe('the video tab', () => {
       assert.equal(app.requestsTo(VIDEOS).length, 1);
       assert.equal(app.requestsTo(VERSION).length, checks + 1);
     }));
+
+  test('leaves out the rows of its list that are no videos, and a tap still opens one', (t) =>
+    e2e.run(t, async (app) => {
+      const [first, second] = videos.map((video) => ({
+        ...video,
+        image_link: APP_SERVER_ORIGIN + video.image_link,
+        link: APP_SERVER_ORIGIN + video.link,
+      }));
+      app.standIn.fault(VIDEOS, {
+        body: JSON.stringify([null, first, 7, 'x', [null], second, true]),
+      });
+      await app.openApp();
+      await app.chooseTab('video');
+      await videoScreen(app).waitFor();
+      const captions = await poll(
+        () => videoScreen(app).locator('.video-item .caption').allInnerTexts(),
+        (shown) => shown.length > 0,
+        'the videos of the list',
+      );
+      assert.deepEqual(captions, [first.text, second.text]);
+      await overlayGone(app);
+
+      await videoScreen(app).locator('.video-item').nth(1).tap();
+      assert.equal(await app.openedPage(1), second.link);
+    }));
 });

@@ -337,6 +337,7 @@ describe('the change', () => {
   it.each([
     ['accepted', CHANGED, 200, '密碼已更改。', '11112222'],
     ['refused', WRONG_OLD, 405, '舊密碼不正確。', OLD],
+    ['answered 2xx without a record', [], 200, NETWORK, OLD],
     ['not answered', null, 0, NETWORK, OLD],
   ])(
     '%s: tells the outcome, empties the fields and makes the member card the root',

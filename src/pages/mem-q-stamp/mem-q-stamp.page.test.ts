@@ -138,6 +138,14 @@ describe.each(SCREENS)('$screen.name', ({ screen, params, path, body }) => {
         NETWORK,
       ],
       ['a card size of null', [{ QStamp: 3, QStampPage: null, image_link: PICTURE }], 200, NETWORK],
+      [
+        'stamps of no number',
+        [{ QStamp: 'abc', QStampPage: 10, image_link: PICTURE }],
+        200,
+        NETWORK,
+      ],
+      ['negative stamps', [{ QStamp: -3, QStampPage: 10, image_link: PICTURE }], 200, NETWORK],
+      ['fractional stamps', [{ QStamp: 2.5, QStampPage: 10, image_link: PICTURE }], 200, NETWORK],
     ];
 
     it.each(FAILURES)(

@@ -24,7 +24,7 @@ export abstract class StampCardScreen extends MemberScreen {
       // A refusal or a failure comes back as its record, which has no card size.
       if (!('QStampPage' in answer)) throw answer;
       const fill = fillOf(answer);
-      // A card size that counts nothing is as good as no answer.
+      // A card whose size or stamps count nothing is as good as no answer.
       if (fill === undefined) throw NETWORK_ERROR;
       this.common.hiddenloading();
       this.card.set(fill);

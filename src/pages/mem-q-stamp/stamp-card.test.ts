@@ -50,6 +50,19 @@ describe('the card arithmetic', () => {
     expect(fillOf(card(23, size))).toBeUndefined();
   });
 
+  it.each([
+    ['a text of no number', 'abc'],
+    ['a negative number', -3],
+    ['a fraction', 2.5],
+    ['a negative number as text', '-3'],
+    ['a fraction as text', '2.5'],
+    ['an empty text', ''],
+    ['null', null],
+    ['a yes', true],
+  ])('counts nothing for stamps of %s', (_, stamps) => {
+    expect(fillOf(card(stamps, 10))).toBeUndefined();
+  });
+
   it('has no picture for a card without a picture address', () => {
     expect(fillOf(card(3, 10, null))!.image_member).toBe('');
     expect(fillOf(card(3, 10, ''))!.image_member).toBe('');

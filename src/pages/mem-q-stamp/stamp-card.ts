@@ -27,15 +27,15 @@ export const NO_CARD: CardFill = {
   image_member: '',
 };
 
-/** The card size as a whole number above 0, or undefined for anything else. */
-function cardSizeOf(value: unknown): number | undefined {
-  const size =
+/** A count as a whole number of 0 or more, from a number or a text of digits; else undefined. */
+function countOf(value: unknown): number | undefined {
+  const count =
     typeof value === 'number'
       ? value
       : typeof value === 'string' && /^\d+$/.test(value)
         ? +value
         : NaN;
-  return Number.isInteger(size) && size > 0 ? size : undefined;
+  return Number.isInteger(count) && count >= 0 ? count : undefined;
 }
 
 /**
@@ -48,12 +48,13 @@ export function cardPicture(link: string, onCard: number): string {
 
 /**
  * The card arithmetic for one loaded card, or undefined when its card size is no whole number
- * above 0: such a card can be neither counted nor pictured.
+ * above 0 or its stamps no whole number of 0 or more: such a card can be neither counted nor
+ * pictured.
  */
 export function fillOf(card: StampCard): CardFill | undefined {
-  const qstamppage = cardSizeOf(card.QStampPage);
-  if (qstamppage === undefined) return undefined;
-  const total = Number(card.QStamp);
+  const qstamppage = countOf(card.QStampPage);
+  const total = countOf(card.QStamp);
+  if (!qstamppage || total === undefined) return undefined;
   const qstamp_member = total % qstamppage;
   const image_link = textOf(card.image_link);
   return {

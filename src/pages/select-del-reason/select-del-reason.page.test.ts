@@ -276,33 +276,42 @@ describe('the request', () => {
 });
 
 describe('after the answer', () => {
-  it('accepted: the login form as root, with an empty id field, signing nobody in; the row keeps the number', async () => {
-    await open();
-    await pressDelete([OTHER], '搬往外地');
-    await choose(2);
-    await answerOpenRequest(bed.http, '/cancelMember', DELETED);
-    await until(() => bed.nav.moves.length > 0, 'the move');
-    expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);
-    expect(bed.nav.stack).toEqual(['LoginPage']);
-    expect(openDialogs(bed.platform.dialogs)).toEqual([]);
-    expect(session()).toEqual(['', '', '']);
-    expect(await remembered()).toEqual({
-      rows: [{ user: NUMBER, refno: '' }],
-      password: undefined,
-    });
+  // Any success status is a completed deletion; its body is not read.
+  it.each([
+    ['with a list', JSON.stringify(DELETED), 200],
+    ['with no content', null, 204],
+    ['with a body that is no list', '{"result":"S"}', 200],
+  ])(
+    'accepted %s: the login form as root, with an empty id field, signing nobody in; the row keeps the number',
+    async (_, body, status) => {
+      await open();
+      await pressDelete([OTHER], '搬往外地');
+      await choose(2);
+      const request = await openRequestTo(bed.http, '/cancelMember');
+      request.flush(body, { status, statusText: 'OK' });
+      await until(() => bed.nav.moves.length > 0, 'the move');
+      expect(bed.nav.moves).toEqual([{ move: 'setRoot', page: 'LoginPage' }]);
+      expect(bed.nav.stack).toEqual(['LoginPage']);
+      expect(openDialogs(bed.platform.dialogs)).toEqual([]);
+      expect(session()).toEqual(['', '', '']);
+      expect(await remembered()).toEqual({
+        rows: [{ user: NUMBER, refno: '' }],
+        password: undefined,
+      });
 
-    // The login screen that now shows.
-    const login = TestBed.createComponent(LoginPage);
-    const loginScreen = new ScreenDriver(login);
-    await loginScreen.stable();
-    const entry = login.componentInstance.ionViewWillEnter();
-    await answerOpenRequest(bed.http, '/getVersionPOST', [{ result: 'S', msg: '' }]);
-    await entry;
-    await loginScreen.stable();
-    expect(loginScreen.field('ion-input.member-id').value).toBe('');
-    expect(loginScreen.field('ion-input.password').value).toBe('');
-    expect(bed.http.match(() => true)).toEqual([]);
-  });
+      // The login screen that now shows.
+      const login = TestBed.createComponent(LoginPage);
+      const loginScreen = new ScreenDriver(login);
+      await loginScreen.stable();
+      const entry = login.componentInstance.ionViewWillEnter();
+      await answerOpenRequest(bed.http, '/getVersionPOST', [{ result: 'S', msg: '' }]);
+      await entry;
+      await loginScreen.stable();
+      expect(loginScreen.field('ion-input.member-id').value).toBe('');
+      expect(loginScreen.field('ion-input.password').value).toBe('');
+      expect(bed.http.match(() => true)).toEqual([]);
+    },
+  );
 
   it.each([
     ['refused', [{ result: 'E0405', msg: '此會員號碼不存在。' }], 405, 'E0405 此會員號碼不存在。'],

@@ -114,14 +114,4 @@ describe('the nearest three shops', () => {
       undefined,
     ]);
   });
-
-  it('skips groups that are no list and entries that are no shop', () => {
-    const shops = [
-      null,
-      [north('a', 2), null, 7],
-      'x',
-      [north('b', 1)],
-    ] as unknown as ShopDirectory;
-    expect(names(nearestShops(shops, HERE))).toEqual(['b', 'a']);
-  });
 });

@@ -40,11 +40,7 @@ export function nearestShops(
   from: GeoPoint,
   count = NEAREST_COUNT,
 ): ShopRecord[] {
-  const shops = directory.flatMap((group, position) =>
-    SKIPPED_GROUPS.has(position) || !Array.isArray(group)
-      ? []
-      : group.filter((shop) => typeof shop === 'object' && shop !== null),
-  );
+  const shops = directory.flatMap((group, position) => (SKIPPED_GROUPS.has(position) ? [] : group));
   return sortByKey(shops, (shop) => {
     const place = shopPlace(shop);
     return place ? greatCircleDistance(from, place) : Infinity;

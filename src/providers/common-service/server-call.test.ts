@@ -34,6 +34,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const refused = { result: 'E405', msg: '此優惠已結束' };
 const answered = [{ result: 'OK', msg: '已完成' }, { extra: 1 }];
+/** Rows that are no records among records, and a list of rows one level down. */
+const mixed = [null, 7, 'x', true, [null, { a: 1 }, [2], 'y'], { b: 2 }];
 const otherStatusList = [{ result: 'E500', msg: '伺服器忙碌' }];
 const NET = { result: 'ECx9999', msg: '網路連線不穩定(9)。' };
 
@@ -42,7 +44,11 @@ const ends: Record<string, (path: string) => void> = {
   '2xx list': (p) => http.expectOne(url(p)).flush(JSON.stringify(answered)),
   '2xx empty list': (p) => http.expectOne(url(p)).flush('[]'),
   '2xx list whose element 0 is no record': (p) => http.expectOne(url(p)).flush('["OK"]'),
+  '2xx list with rows that are no records': (p) =>
+    http.expectOne(url(p)).flush(JSON.stringify(mixed)),
   '2xx empty body': (p) => http.expectOne(url(p)).flush(''),
+  '204 without a body': (p) =>
+    http.expectOne(url(p)).flush(null, { status: 204, statusText: 'No Content' }),
   '2xx null': (p) => http.expectOne(url(p)).flush('null'),
   '2xx non-list': (p) => http.expectOne(url(p)).flush('{"result":"OK","msg":""}'),
   '405 list': (p) =>
@@ -67,11 +73,14 @@ function url(path: string): string {
 type Style = (request: ServerRequest) => Promise<unknown>;
 const styles = {
   rejectOnErrorList: (r) => server.rejectOnErrorList(r),
-  rejectOnErrorListOrNothing: (r) => server.rejectOnErrorListOrNothing(r),
+  rejectOnErrorGroups: (r) => server.rejectOnErrorGroups(r),
+  rejectOnErrorGroupsOrNothing: (r) => server.rejectOnErrorGroupsOrNothing(r),
   rejectOnErrorFirst: (r) => server.rejectOnErrorFirst(r),
+  rejectOnErrorFirstOrNothing: (r) => server.rejectOnErrorFirstOrNothing(r),
   resolveOnError: (r) => server.resolveOnError(r),
   rejectErrorArray: (r) => server.rejectErrorArray(r),
   rejectErrorArrayFirst: (r) => server.rejectErrorArrayFirst(r),
+  rejectOnErrorStatus: (r) => server.rejectOnErrorStatus(r),
   statusOnly: (r) => server.statusOnly(r),
   fireAndForget: (r) => server.fireAndForget(r),
 } satisfies Record<string, Style>;
@@ -80,75 +89,70 @@ type StyleName = keyof typeof styles;
 const ok = (value: unknown): Outcome => ({ resolved: value });
 const fail = (value: unknown): Outcome => ({ rejected: value });
 
-/** What each reply style makes of each end. */
-const expected: Record<string, Record<StyleName, Outcome>> = {
-  '2xx list': {
-    rejectOnErrorList: ok(answered),
-    rejectOnErrorListOrNothing: ok(answered),
-    rejectOnErrorFirst: ok(answered[0]),
-    resolveOnError: ok(answered[0]),
-    rejectErrorArray: ok(answered),
-    rejectErrorArrayFirst: ok(answered),
-    statusOnly: ok(true),
-    fireAndForget: ok(undefined),
-  },
-  '2xx empty list': {
-    rejectOnErrorList: ok([]),
-    rejectOnErrorListOrNothing: ok([]),
-    rejectOnErrorFirst: fail(NET),
-    resolveOnError: ok(NET),
-    rejectErrorArray: ok([]),
-    rejectErrorArrayFirst: fail([NET]),
-    statusOnly: ok(true),
-    fireAndForget: ok(undefined),
-  },
-  '2xx list whose element 0 is no record': {
-    rejectOnErrorList: ok(['OK']),
-    rejectOnErrorListOrNothing: ok(['OK']),
-    rejectOnErrorFirst: fail(NET),
-    resolveOnError: ok(NET),
-    rejectErrorArray: ok(['OK']),
-    rejectErrorArrayFirst: fail([NET]),
-    statusOnly: ok(true),
-    fireAndForget: ok(undefined),
-  },
-  '405 list': {
-    rejectOnErrorList: fail(refused),
-    rejectOnErrorListOrNothing: fail(refused),
-    rejectOnErrorFirst: fail(refused),
-    resolveOnError: ok(refused),
-    rejectErrorArray: fail([refused]),
-    rejectErrorArrayFirst: fail([refused]),
-    statusOnly: ok(false),
-    fireAndForget: ok(undefined),
-  },
-  '500 list': {
-    rejectOnErrorList: fail(NET),
-    rejectOnErrorListOrNothing: fail(NET),
-    rejectOnErrorFirst: fail(NET),
-    resolveOnError: ok(NET),
-    rejectErrorArray: fail(otherStatusList),
-    rejectErrorArrayFirst: fail(otherStatusList),
-    statusOnly: ok(false),
-    fireAndForget: ok(undefined),
-  },
-};
-/** Everything else is a failure without a usable answer, */
-const unusable: Record<StyleName, Outcome> = {
-  rejectOnErrorList: fail(NET),
-  rejectOnErrorListOrNothing: fail(NET),
-  rejectOnErrorFirst: fail(NET),
-  resolveOnError: ok(NET),
-  rejectErrorArray: fail([NET]),
-  rejectErrorArrayFirst: fail([NET]),
+/** What each reply style makes of an accepted list whose groups, by position, are `groups`. */
+const accepted = (
+  records: unknown[],
+  groups: unknown[][],
+  first: unknown,
+  whole: unknown[],
+): Record<StyleName, Outcome> => ({
+  rejectOnErrorList: ok(records),
+  rejectOnErrorGroups: ok(groups),
+  rejectOnErrorGroupsOrNothing: ok(groups),
+  rejectOnErrorFirst: first === undefined ? fail(NET) : ok(first),
+  rejectOnErrorFirstOrNothing: ok(first),
+  resolveOnError: ok(first ?? NET),
+  rejectErrorArray: ok(whole),
+  rejectErrorArrayFirst: first === undefined ? fail([NET]) : ok(whole),
+  rejectOnErrorStatus: ok(undefined),
+  statusOnly: ok(true),
+  fireAndForget: ok(undefined),
+});
+
+/** What each reply style makes of a failure that reads as `record`, its list `list`. */
+const failed = (record: unknown, list: unknown[]): Record<StyleName, Outcome> => ({
+  rejectOnErrorList: fail(record),
+  rejectOnErrorGroups: fail(record),
+  rejectOnErrorGroupsOrNothing: fail(record),
+  rejectOnErrorFirst: fail(record),
+  rejectOnErrorFirstOrNothing: fail(record),
+  resolveOnError: ok(record),
+  rejectErrorArray: fail(list),
+  rejectErrorArrayFirst: fail(list),
+  rejectOnErrorStatus: fail(record),
   statusOnly: ok(false),
   fireAndForget: ok(undefined),
-};
+});
 
-// but for the one style that reads an answer without content as nothing at all.
-for (const end of ['2xx empty body', '2xx null']) {
-  expected[end] = { ...unusable, rejectOnErrorListOrNothing: ok(undefined) };
+/** What each reply style makes of each end. */
+const expected: Record<string, Record<StyleName, Outcome>> = {
+  '2xx list': accepted(answered, [[], []], answered[0], answered),
+  '2xx empty list': accepted([], [], undefined, []),
+  '2xx list whose element 0 is no record': accepted([], [[]], undefined, ['OK']),
+  // Only the list readers leave such rows out: element 0 is read as it came.
+  '2xx list with rows that are no records': accepted(
+    [{ b: 2 }],
+    [[], [], [], [], [{ a: 1 }], []],
+    undefined,
+    mixed,
+  ),
+  '405 list': failed(refused, [refused]),
+  '500 list': failed(NET, otherStatusList),
+};
+/** Everything else is a failure without a usable answer, */
+const unusable = failed(NET, [NET]);
+
+// but for the styles that read an answer without content as nothing at all, and the one that
+// reads only the status.
+for (const end of ['2xx empty body', '204 without a body', '2xx null']) {
+  expected[end] = {
+    ...unusable,
+    rejectOnErrorGroupsOrNothing: ok(undefined),
+    rejectOnErrorFirstOrNothing: ok(undefined),
+    rejectOnErrorStatus: ok(undefined),
+  };
 }
+expected['2xx non-list'] = { ...unusable, rejectOnErrorStatus: ok(undefined) };
 
 describe('call convention: outcome of each reply style', () => {
   const cases = Object.entries(ends).flatMap(([end, finish]) =>

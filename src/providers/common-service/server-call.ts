@@ -32,18 +32,36 @@ export type ServerOutcome =
   | { readonly kind: 'refusal'; readonly list: readonly [ResultRecord, ...unknown[]] }
   /**
    * Anything else. `list` is kept when another error status still came with a JSON list whose
-   * element 0 is a record, which only the RejectErrorArray style reads. `noContent` marks a 2xx
+   * element 0 is a record, which only the RejectErrorArray style reads. `accepted` marks a 2xx
+   * status, which the operations that read nothing of the answer count as done; `noContent` a 2xx
    * answer with an empty body (or JSON null), which the content lists read as no groups.
    */
   | {
       readonly kind: 'failure';
       readonly list?: readonly [ResultRecord, ...unknown[]];
+      readonly accepted?: true;
       readonly noContent?: true;
     };
 
 /** A JSON object that is not a list: what a record of the server's answers is. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The rows of a list answer that are records. A row that is none (null, a text, a number, a
+ * list) is left out, so no screen or cache meets it.
+ */
+function recordsOf(list: readonly unknown[]): Record<string, unknown>[] {
+  return list.filter(isRecord);
+}
+
+/**
+ * A list answer of groups known by their position: each group's records, and a group that is no
+ * list an empty one, so the groups after it keep their places.
+ */
+function groupsOf(list: readonly unknown[]): Record<string, unknown>[][] {
+  return list.map((group) => (Array.isArray(group) ? recordsOf(group) : []));
 }
 
 function parseList(text: string | null): readonly unknown[] | undefined {
@@ -67,8 +85,8 @@ export function classify(status: number, body: string | null): ServerOutcome {
     if (list) return { kind: 'success', list };
     const text = (body ?? '').trim();
     return text === '' || text === 'null'
-      ? { kind: 'failure', noContent: true }
-      : { kind: 'failure' };
+      ? { kind: 'failure', accepted: true, noContent: true }
+      : { kind: 'failure', accepted: true };
   }
   const errorList = withRecordFirst(list);
   if (status === 405 && errorList) return { kind: 'refusal', list: errorList };
@@ -112,28 +130,48 @@ export class ServerCall {
     }
   }
 
-  /** Succeeds with the whole answer list; fails with a record. */
+  /** Succeeds with the records of the answer list (see `recordsOf`); fails with a record. */
   async rejectOnErrorList<T>(
     request: ServerRequest,
     networkError: NetworkErrorRecord = NETWORK_ERROR,
   ): Promise<T[]> {
-    const outcome = await this.send(request);
-    if (outcome.kind === 'success') return outcome.list as T[];
-    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+    const list = await this.listOrNothing(request, networkError);
+    if (list === undefined) throw networkError;
+    return recordsOf(list) as T[];
+  }
+
+  /** Succeeds with the groups of the answer list (see `groupsOf`); fails with a record. */
+  async rejectOnErrorGroups<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T[][]> {
+    const list = await this.listOrNothing(request, networkError);
+    if (list === undefined) throw networkError;
+    return groupsOf(list) as T[][];
   }
 
   /**
-   * As `rejectOnErrorList`, except that a 2xx answer without content succeeds with undefined: the
-   * caller shows nothing and keeps nothing, so its next call asks again.
+   * As `rejectOnErrorGroups`, except that a 2xx answer without content succeeds with undefined:
+   * the caller shows nothing and keeps nothing, so its next call asks again.
    */
-  async rejectOnErrorListOrNothing<T>(
+  async rejectOnErrorGroupsOrNothing<T>(
     request: ServerRequest,
     networkError: NetworkErrorRecord = NETWORK_ERROR,
-  ): Promise<T[] | undefined> {
-    const outcome = await this.send(request);
-    if (outcome.kind === 'success') return outcome.list as T[];
-    if (outcome.kind === 'failure' && outcome.noContent) return undefined;
-    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  ): Promise<T[][] | undefined> {
+    const list = await this.listOrNothing(request, networkError);
+    return list && (groupsOf(list) as T[][]);
+  }
+
+  /**
+   * Element 0 of the answer; undefined when the answer has no content or no record there: the
+   * caller keeps nothing, so its next call asks again. Fails with a record.
+   */
+  async rejectOnErrorFirstOrNothing<T>(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<T | undefined> {
+    const first = (await this.listOrNothing(request, networkError))?.[0];
+    return isRecord(first) ? (first as T) : undefined;
   }
 
   /** Succeeds with element 0 of the answer; a list without it counts as no usable answer. */
@@ -148,7 +186,9 @@ export class ServerCall {
 
   /**
    * Always succeeds: element 0 of the answer or refusal, else the network error. `accepted` runs
-   * when the server accepted the request (a 2xx list), before the caller hears of it.
+   * when the server accepted the request with a usable answer (a 2xx list with element 0), before
+   * the caller hears of it; a success without element 0 is told as a failure and runs no
+   * `accepted`.
    */
   async resolveOnError<T = ResultRecord>(
     request: ServerRequest,
@@ -156,9 +196,9 @@ export class ServerCall {
     accepted?: () => void,
   ): Promise<T | ResultRecord> {
     const outcome = await this.send(request);
-    if (outcome.kind === 'success') {
+    if (outcome.kind === 'success' && isRecord(outcome.list[0])) {
       accepted?.();
-      return isRecord(outcome.list[0]) ? (outcome.list[0] as T) : networkError;
+      return outcome.list[0] as T;
     }
     return outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
@@ -186,6 +226,19 @@ export class ServerCall {
     throw outcome.list ?? [networkError];
   }
 
+  /**
+   * For an operation whose answer is not read: any 2xx status succeeds with nothing, whatever the
+   * body; a refusal fails with its element 0, anything else with the network error.
+   */
+  async rejectOnErrorStatus(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord = NETWORK_ERROR,
+  ): Promise<void> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success' || (outcome.kind === 'failure' && outcome.accepted)) return;
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
+  }
+
   /** Yes for a success, no for anything else; reads nothing of the answer. */
   async statusOnly(request: ServerRequest): Promise<boolean> {
     return (await this.send(request)).kind === 'success';
@@ -194,5 +247,16 @@ export class ServerCall {
   /** Resolves once the request has ended, whatever its outcome. */
   async fireAndForget(request: ServerRequest): Promise<void> {
     await this.send(request);
+  }
+
+  /** The list of a success, undefined for a 2xx answer without content; else fails with a record. */
+  private async listOrNothing(
+    request: ServerRequest,
+    networkError: NetworkErrorRecord,
+  ): Promise<readonly unknown[] | undefined> {
+    const outcome = await this.send(request);
+    if (outcome.kind === 'success') return outcome.list;
+    if (outcome.kind === 'failure' && outcome.noContent) return undefined;
+    throw outcome.kind === 'refusal' ? outcome.list[0] : networkError;
   }
 }

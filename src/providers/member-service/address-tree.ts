@@ -1,4 +1,3 @@
-import { isRecord } from '../common-service/server-call';
 import type { AddressCodeRow, DistrictOption, NumberOrText, SelectOption } from './member-records';
 
 const CHOOSE = '請選擇';
@@ -12,8 +11,7 @@ function choose(): SelectOption {
  * per run of rows with the same district label (a district whose rows come back after another
  * one gets a second entry), each with "請選擇" and the regions of every row of that label.
  */
-export function appendDistricts(district: DistrictOption[], answer: readonly unknown[]): void {
-  const rows = answer.filter(isRecord) as unknown as AddressCodeRow[];
+export function appendDistricts(district: DistrictOption[], rows: readonly AddressCodeRow[]): void {
   district.push({ label: CHOOSE, val: null, region: [choose()] });
   let previous: unknown = '';
   for (const row of rows) {

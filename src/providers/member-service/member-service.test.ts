@@ -68,6 +68,11 @@ const STYLES = {
     refusal: { rejected: undefined },
     offline: { rejected: undefined },
   },
+  done: {
+    success: { resolved: undefined },
+    refusal: { rejected: REFUSED },
+    offline: { rejected: NET },
+  },
   flag: {
     success: { resolved: { isBirthMonth: true } },
     refusal: { resolved: { isBirthMonth: false } },
@@ -205,7 +210,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     call: (m) => m.uploadMemberDelAccountSelect(deletion),
     path: '/cancelMember',
     body: deletion,
-    style: 'list',
+    style: 'done',
   },
   loadMemberQGifts: {
     call: (m) => m.loadMemberQGifts(),
@@ -362,6 +367,29 @@ describe('member endpoints', () => {
       ENDS[end](http.expectOne(`${SERVER}${path}`));
       expect(await pending).toStrictEqual(want);
       await drained(member);
+    },
+  );
+});
+
+describe('answers read by their status alone', () => {
+  const byStatus = (['loadInviteEvent', 'uploadMemberDelAccountSelect'] as const).flatMap((name) =>
+    (
+      [
+        ['no content', null, 204],
+        ['an empty body', '', 200],
+        ['a record that is no list', '{"result":"S","msg":"已刪除。"}', 200],
+        ['an empty list', '[]', 201],
+      ] as const
+    ).map(([answer, body, status]) => ({ name, answer, body, status })),
+  );
+
+  it.each(byStatus)(
+    '$name succeeds on status $status with $answer',
+    async ({ name, body, status }) => {
+      const { call, path } = ENDPOINTS[name];
+      const pending = outcomeOf(call(member));
+      http.expectOne(`${SERVER}${path}`).flush(body, { status, statusText: 'OK' });
+      expect(await pending).toStrictEqual({ resolved: undefined });
     },
   );
 });
@@ -542,12 +570,13 @@ describe('password change', () => {
 
   it.each([
     ['an accepted change', ENDS.success, ANSWER[0], 'new45678'],
+    // Told as a failure, so the session and the store keep what the member was told.
+    ['a 2xx list without element 0', (r: TestRequest) => r.flush('[]'), NET, 'pw123456'],
     [
-      'a 2xx list without element 0',
-      (r: TestRequest) => r.flush('[]'),
+      'a 2xx list whose element 0 is no record',
+      (r: TestRequest) => r.flush('[null]'),
       NET,
-      // The server took the change: the old password no longer signs in.
-      'new45678',
+      'pw123456',
     ],
     ['a refusal', ENDS.refusal, REFUSED, 'pw123456'],
     ['no connection', ENDS.offline, NET, 'pw123456'],

@@ -10,6 +10,7 @@ import { ServerCall, ServerRequest } from '../common-service/server-call';
 import { appendDistricts, lastIndexOfCode } from './address-tree';
 import { LocalStore, textOf } from './local-store';
 import {
+  AddressCodeRow,
   BasicInfoRequest,
   BirthMonthFlag,
   ConfirmMobileRequest,
@@ -138,7 +139,7 @@ export class MemberServiceProvider extends MemberSession {
 
   /** Replaces the cached public messages; succeeds once the statements are queued. */
   async loadPublicMsgByID(): Promise<MessageRefreshResult> {
-    const records = await this.server.rejectOnErrorList<unknown>({
+    const records = await this.server.rejectOnErrorList<Record<string, unknown>>({
       path: '/loadPublicMsgByID',
       body: { msgID: '' },
     });
@@ -148,7 +149,7 @@ export class MemberServiceProvider extends MemberSession {
 
   /** Adds the member's own messages; succeeds once the statements are queued. */
   async loadIndividualMsgByID(): Promise<MessageRefreshResult> {
-    const records = await this.server.rejectOnErrorList<unknown>({
+    const records = await this.server.rejectOnErrorList<Record<string, unknown>>({
       path: '/loadIndividualMsgByID',
       body: { memberID: this.memberID },
     });
@@ -299,8 +300,8 @@ export class MemberServiceProvider extends MemberSession {
   }
 
   /**
-   * The password change; the new password is kept only when the server accepted it, and stored
-   * only for the member whose login is remembered.
+   * The password change; the new password is kept only when the server accepted it with a usable
+   * answer, and stored only for the member whose login is remembered.
    */
   setMemberInfo(oldPw: string, newPw: string): Promise<ResultRecord> {
     const request = this.withMember('/changeMemberInfo', { oldPw, newPw });
@@ -327,21 +328,26 @@ export class MemberServiceProvider extends MemberSession {
     );
   }
 
-  /** Succeeds with nothing when the server answers with a success, fails with nothing otherwise. */
-  async loadInviteEvent(): Promise<void> {
-    if (!(await this.server.statusOnly({ path: '/getInviteEvent' }))) throw undefined;
+  /** Succeeds with nothing on any 2xx answer, its body unread; fails with nothing otherwise. */
+  loadInviteEvent(): Promise<void> {
+    return this.server
+      .rejectOnErrorStatus({ path: '/getInviteEvent' })
+      .catch(() => Promise.reject());
   }
 
-  /** Sends the deletion request as the screen built it. */
-  uploadMemberDelAccountSelect(request: DeletionRequest): Promise<unknown[]> {
-    return this.server.rejectOnErrorList({ path: '/cancelMember', body: { ...request } });
+  /**
+   * Sends the deletion request as the screen built it. Any 2xx answer is a completed deletion,
+   * whatever its body: the account is gone, so its login must not stay.
+   */
+  uploadMemberDelAccountSelect(request: DeletionRequest): Promise<void> {
+    return this.server.rejectOnErrorStatus({ path: '/cancelMember', body: { ...request } });
   }
 
   // Address tree
 
   /** Loads the district tree; nobody waits, and a failure leaves it as it was. */
   loadAddressCode(): void {
-    this.server.rejectOnErrorList<unknown>({ path: '/getAddressCode' }).then(
+    this.server.rejectOnErrorList<AddressCodeRow>({ path: '/getAddressCode' }).then(
       (rows) => appendDistricts(this.district, rows),
       () => console.log('district list not loaded'),
     );

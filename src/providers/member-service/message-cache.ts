@@ -1,5 +1,4 @@
 import type { SqlValue } from '../../platform/database';
-import { isRecord } from '../common-service/server-call';
 import { LocalStore, Statement, textOf } from './local-store';
 import type { MessageRecord, MessageRow } from './member-records';
 
@@ -23,7 +22,7 @@ export class MessageCache {
    * Replaces the cached messages by the public list. In the birth month the birthday message is
    * enabled, in the record itself, so that the stored text carries it too.
    */
-  replacePublic(records: readonly unknown[], isMemberBirth: boolean): void {
+  replacePublic(records: readonly Record<string, unknown>[], isMemberBirth: boolean): void {
     const statements: Statement[] = [['DELETE FROM infocenter_public']];
     for (const record of storable(records)) {
       if (record.msg_id === BIRTHDAY_MESSAGE_ID && isMemberBirth) record.enabled = 'Y';
@@ -33,7 +32,7 @@ export class MessageCache {
   }
 
   /** Adds the member's own messages; an id already cached keeps the record that is there. */
-  addPersonal(records: readonly unknown[]): void {
+  addPersonal(records: readonly Record<string, unknown>[]): void {
     this.store.issueAll(storable(records).flatMap(inserts), 'personal message refresh');
   }
 
@@ -95,12 +94,11 @@ export class MessageCache {
   }
 }
 
-/** The records of an answer that can be stored: records with a message id. */
-function storable(records: readonly unknown[]): MessageRecord[] {
+/** The records of an answer that can be stored: those with a message id. */
+function storable(records: readonly Record<string, unknown>[]): MessageRecord[] {
   return records.filter(
     (record): record is MessageRecord =>
-      isRecord(record) &&
-      (typeof record['msg_id'] === 'string' || typeof record['msg_id'] === 'number'),
+      typeof record['msg_id'] === 'string' || typeof record['msg_id'] === 'number',
   );
 }
 

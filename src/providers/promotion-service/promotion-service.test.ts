@@ -154,10 +154,11 @@ describe('promotion service: the kept answers', () => {
     const first = promotions.loadPromotion();
     const second = promotions.loadPromotion();
     const [a, b] = http.match(SERVER + '/findPromotion');
-    a.flush(JSON.stringify([['a']]));
-    b.flush(JSON.stringify([['b']]));
-    expect([await first, await second]).toEqual([[['a']], [['b']]]);
-    expect(await promotions.loadPromotion()).toEqual([['b']]);
+    const [one, two] = [[[{ promo_id: 'a' }]], [[{ promo_id: 'b' }]]];
+    a.flush(JSON.stringify(one));
+    b.flush(JSON.stringify(two));
+    expect([await first, await second]).toEqual([one, two]);
+    expect(await promotions.loadPromotion()).toEqual(two);
   });
 });
 

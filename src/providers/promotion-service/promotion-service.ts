@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { CommonServiceProvider } from '../common-service/common-service';
 import { BLANK_RESULT_NETWORK_ERROR, ResultRecord } from '../common-service/records';
-import { ServerCall, isRecord } from '../common-service/server-call';
+import { ServerCall } from '../common-service/server-call';
 import { MemberServiceProvider } from '../member-service/member-service';
 import { LuckyDrawChance, LuckyDrawEntry, LuckyDrawEvent, SubPromotion } from './promotion-records';
 
@@ -114,7 +114,7 @@ export class PromotionServiceProvider {
   getTotalLuckyDrawChance(): number {
     let total = 0;
     for (const row of this.luckydrawChance ?? []) {
-      const amount = Number(isRecord(row) ? row.amount : undefined);
+      const amount = Number(row.amount);
       if (Number.isFinite(amount)) total += Math.trunc(amount / AMOUNT_PER_CHANCE);
     }
     return total;
@@ -140,12 +140,10 @@ export class PromotionServiceProvider {
   }
 
   private loadGroups(path: string): Promise<unknown[] | undefined> {
-    return this.server.rejectOnErrorListOrNothing({ path, origin: this.origin });
+    return this.server.rejectOnErrorGroupsOrNothing({ path, origin: this.origin });
   }
 
-  private async loadEvent(path: string): Promise<LuckyDrawEvent | undefined> {
-    const list = await this.server.rejectOnErrorListOrNothing({ path, origin: this.origin });
-    const event = list?.[0];
-    return isRecord(event) ? (event as unknown as LuckyDrawEvent) : undefined;
+  private loadEvent(path: string): Promise<LuckyDrawEvent | undefined> {
+    return this.server.rejectOnErrorFirstOrNothing({ path, origin: this.origin });
   }
 }

@@ -86,10 +86,22 @@ describe('shop service: the directory', () => {
     const first = shops.load();
     const second = shops.load();
     const [a, b] = http.match(SERVER + '/findShop');
-    b.flush(JSON.stringify([['b']]));
-    a.flush(JSON.stringify([['a']]));
-    expect([await first, await second]).toEqual([[['a']], [['b']]]);
-    expect(await shops.load()).toEqual([['a']]);
+    const [one, two] = [[[{ name: 'a' }]], [[{ name: 'b' }]]];
+    b.flush(JSON.stringify(two));
+    a.flush(JSON.stringify(one));
+    expect([await first, await second]).toEqual([one, two]);
+    expect(await shops.load()).toEqual(one);
+  });
+
+  it('keeps only the shops of each group, a group that is no list empty in its place', async () => {
+    const shops = setUp();
+    const first = shops.load();
+    http
+      .expectOne(SERVER + '/findShop')
+      .flush(JSON.stringify([null, [{ name: 'a' }, null, 7, ['b']], 'x', [{ name: 'c' }]]));
+    const kept = [[], [{ name: 'a' }], [], [{ name: 'c' }]];
+    expect(await first).toEqual(kept);
+    expect(shops.data).toEqual(kept);
   });
 
   it('goes to the server address it copied when it was made', async () => {

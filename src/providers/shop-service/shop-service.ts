@@ -28,7 +28,7 @@ export class ShopServiceProvider {
    */
   async load(): Promise<ShopDirectory> {
     if (this.data) return this.data;
-    const directory = await this.server.rejectOnErrorList<readonly ShopRecord[]>({
+    const directory = await this.server.rejectOnErrorGroups<ShopRecord>({
       path: '/findShop',
       origin: this.origin,
     });
