@@ -1,7 +1,8 @@
 /**
  * The server's HTML in Chromium, on both screens that show it (a message and the lucky-draw end),
  * fed what a careless or hostile server could send: links, a box dressed in the app's classes,
- * sound and video that would start by themselves.
+ * sound and video that would start by themselves. Then the page's content security policy, which
+ * stops what a hole in the sanitizing would let through.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
@@ -264,3 +265,42 @@ for (const [name, open] of SCREENS) {
       ));
   });
 }
+
+describe('the content security policy', () => {
+  test('runs none of what a hole in the sanitizing would let into the page', (t) =>
+    e2e.run(
+      t,
+      async (app) => {
+        await app.openApp();
+        await app.page.evaluate(() => {
+          const place = document.createElement('div');
+          place.innerHTML =
+            '<img src="data:," onerror="window.e2eRan = \'handler\'">' +
+            '<a href="javascript:window.e2eRan = \'link\'">按此</a>' +
+            '<object data="https://plugin.example.invalid/x.swf"></object>';
+          document.body.append(place);
+          // Only the first base of the page counts.
+          const base = document.createElement('base');
+          base.href = 'https://other.example.invalid/';
+          document.head.prepend(base);
+          const script = document.createElement('script');
+          script.textContent = "window.e2eRan = 'script'";
+          document.body.append(script);
+          place.querySelector('a')!.click();
+        });
+        const refused = await poll(
+          () => [...new Set(app.policyViolations.map((text) => text.split(' ')[0]))].sort(),
+          (directives) => directives.length >= 4,
+          'the policy to refuse them',
+        );
+        assert.deepEqual(refused, ['base-uri', 'object-src', 'script-src-attr', 'script-src-elem']);
+        assert.deepEqual(
+          await app.page.evaluate(() => [(window as { e2eRan?: string }).e2eRan, document.baseURI]),
+          [undefined, new URL('/', app.appUrl).href],
+        );
+        // The app itself still runs.
+        await app.chooseTab('member');
+      },
+      { allowPolicyViolations: [/./] },
+    ));
+});
