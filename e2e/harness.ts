@@ -188,6 +188,23 @@ async function noteBackButtonListener(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Collects in `sink` every breach of the content security policy in the context's pages: the
+ * app must run whole under its policy, so the blocked directive and address say what it missed.
+ */
+async function notePolicyViolations(context: BrowserContext, sink: string[]): Promise<void> {
+  await context.exposeBinding('e2ePolicyViolation', (_source, text: string) => {
+    sink.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { e2ePolicyViolation(text: string): void })
+        .e2ePolicyViolation;
+      void report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'}`);
+    });
+  });
+}
+
 /** Polls `read` until `accept` holds; for state that lives outside the page (the stand-in). */
 export async function poll<T>(
   read: () => T | Promise<T>,
@@ -286,6 +303,8 @@ export interface SessionOptions {
   fixtures?: Partial<Fixtures>;
   /** Page errors the test expects; any other fails it. */
   allowPageErrors?: readonly RegExp[];
+  /** Breaches of the content security policy the test makes on purpose; any other fails it. */
+  allowPolicyViolations?: readonly RegExp[];
 }
 
 /** One run of the app in a fresh context, with its own stand-in server. */
@@ -302,6 +321,8 @@ export class AppSession {
     readonly page: Page,
     readonly standIn: StandInServer,
     readonly appUrl: string,
+    /** What the content security policy refused in any window of this browser context. */
+    readonly policyViolations: string[],
   ) {
     this.watchErrors(page);
     const ended = (request: Request) => {
@@ -328,8 +349,10 @@ export class AppSession {
       context.setDefaultTimeout(STEP_TIMEOUT);
       await routeNetwork(context, standIn);
       await noteBackButtonListener(context);
+      const violations: string[] = [];
+      await notePolicyViolations(context, violations);
       const page = await context.newPage();
-      return new AppSession(context, page, standIn, appUrl);
+      return new AppSession(context, page, standIn, appUrl, violations);
     } catch (error) {
       await standIn.close();
       throw error;
@@ -346,7 +369,7 @@ export class AppSession {
     const listed = this.openedPages.indexOf(page);
     if (listed >= 0) this.openedPages.splice(listed, 1);
     this.watchErrors(page);
-    return new AppSession(this.context, page, this.standIn, this.appUrl);
+    return new AppSession(this.context, page, this.standIn, this.appUrl, this.policyViolations);
   }
 
   private watchErrors(page: Page): void {
@@ -557,8 +580,9 @@ export class E2e {
   }
 
   /**
-   * Runs `body` with a fresh session. The test fails on an uncaught error in the page even when
-   * the body passed; on a failure the page's errors are added and a screenshot is kept.
+   * Runs `body` with a fresh session. The test fails on an uncaught error in the page, or on
+   * anything the content security policy refused, even when the body passed; on a failure the
+   * page's errors are added and a screenshot is kept.
    */
   async run(
     t: TestContext,
@@ -587,6 +611,13 @@ export class E2e {
     }
     if (unexpected.length > 0) {
       throw new Error(`unexpected page errors:\n  ${unexpected.join('\n  ')}`);
+    }
+    const allowedViolations = options.allowPolicyViolations ?? [];
+    const refused = app.policyViolations.filter(
+      (text) => !allowedViolations.some((re) => re.test(text)),
+    );
+    if (refused.length > 0) {
+      throw new Error(`content security policy breached:\n  ${refused.join('\n  ')}`);
     }
   }
 

@@ -23,7 +23,7 @@ it('shows the message formatted in one paragraph, and nothing in it runs', async
       '多謝參加！<br>收據 <b>R0012345</b> 已<em>成功</em>登記。' +
       '<script>window.marloRan()</script>' +
       '<img src="x.png" onerror="window.marloRan()">' +
-      '<span class="tap" onclick="window.marloRan()">按此</span>',
+      '<span onclick="window.marloRan()">按此</span>',
   });
   await fixture.whenStable();
 
@@ -40,13 +40,24 @@ it('shows the message formatted in one paragraph, and nothing in it runs', async
   );
   expect(handlers).toEqual([]);
   expect(warn).toHaveBeenCalled();
-  message.querySelector<HTMLElement>('.tap')?.click();
+  message.querySelector<HTMLElement>('span')!.click();
   await settle(20);
   expect(ran).not.toHaveBeenCalled();
   delete (window as unknown as { marloRan?: () => void }).marloRan;
 
   expect(page.querySelector('app-member-header .back')).toBeNull();
   expect(page.querySelector('#NVKTitle')).not.toBeNull();
+});
+
+it('a link in the message opens outside the app, through the address check', async () => {
+  const fixture = openScreen(LuckyDrawEndPage, {
+    successMsg: '已登記，<a href="https://shop.example.invalid/prize">按此查看</a>獎品。',
+  });
+  await fixture.whenStable();
+  const link = pageOf(fixture).querySelector('p.message a')!;
+  const followed = link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  expect(followed).toBe(false);
+  expect(bed.platform.browser.opened).toEqual(['https://shop.example.invalid/prize']);
 });
 
 it('"返回主頁" makes a new home screen the root', async () => {

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { injectScreens } from '../../app/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { ServerHtml } from '../../components/server-html/server-html';
 
 /**
  * The end of a lucky-draw entry: the server's message, with its formatting. It leaves the current
@@ -14,8 +15,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
   template: `
     <app-member-header [back]="false" [withLogout]="false" />
     <ion-content class="lucky-draw-end ion-padding">
-      <!-- Server HTML goes through Angular's sanitizer: scripts and handlers are dropped. -->
-      <p class="message" [innerHTML]="successMsg"></p>
+      <p class="message"><app-server-html [html]="successMsg" /></p>
       <ion-button class="back" expand="block" (click)="back()">返回主頁</ion-button>
     </ion-content>
   `,
@@ -26,7 +26,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
       line-height: 1.6;
     }
   `,
-  imports: [MemberHeader, IonContent, IonButton],
+  imports: [MemberHeader, IonContent, IonButton, ServerHtml],
 })
 export class LuckyDrawEndPage {
   /** The text to show, HTML; a navigation parameter, in place before the screen is drawn. */

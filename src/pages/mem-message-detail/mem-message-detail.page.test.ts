@@ -527,16 +527,12 @@ describe('the card', () => {
     expect(handlers).toEqual([]);
     expect(warn).toHaveBeenCalled();
 
-    tap(fixture, '.message .text .tap');
-    const refused = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    tap(fixture, '.message .text .bad');
+    tap(fixture, '.message .text p:nth-of-type(2)');
+    // The script link is left without its address.
+    tap(fixture, '.message .text a:not([href])');
     expect(bed.platform.browser.opened).toEqual([]);
-    expect(refused).toHaveBeenCalledWith(
-      'address not opened: not a web, WhatsApp, mail or phone address',
-    );
-    refused.mockRestore();
     // A link in the text leaves the app as every other address does.
-    tap(fixture, '.message .text .good');
+    tap(fixture, '.message .text a[href]');
     expect(bed.platform.browser.opened).toEqual(['https://news.example.test/birthday']);
     await settle(20);
     expect(ran).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { Component, computed, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
+import { ServerHtml } from '../../components/server-html/server-html';
 import { isRecord } from '../../providers/common-service/server-call';
 import { textOf } from '../../providers/member-service/local-store';
 import { MessageRecord } from '../../providers/member-service/member-records';
@@ -27,7 +28,7 @@ const NO_MESSAGE: MessageRecord = {
   selector: 'page-mem-message-detail',
   templateUrl: 'mem-message-detail.page.html',
   styleUrl: 'mem-message-detail.page.scss',
-  imports: [MemberPageFrame],
+  imports: [MemberPageFrame, ServerHtml],
 })
 export class MemMessageDetailPage extends MemberScreen {
   /** The message's position in the held list, counted from 0; set by the screen that opens this one. */
@@ -62,16 +63,5 @@ export class MemMessageDetailPage extends MemberScreen {
 
   goMarlo(): void {
     this.common.gotoPage(this.common.marloLink);
-  }
-
-  /**
-   * A link inside the message text leaves the app through the address check like every other
-   * address, rather than taking the app's own page away.
-   */
-  textTapped(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link) return;
-    event.preventDefault();
-    this.common.gotoPage(link.getAttribute('href'));
   }
 }
