@@ -8,6 +8,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { TestContext } from 'node:test';
 import {
   chromium,
+  type APIResponse,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -434,6 +435,26 @@ export class AppSession {
     const handle = await alert.elementHandle();
     await alert.locator('button.alert-button', { hasText: button }).tap();
     await handle?.waitForElementState('hidden');
+  }
+
+  /**
+   * Hands each request for the code chunk that holds the screen `selector` to `handle`, with the
+   * chunk as fetched; every other chunk passes. The selector is looked for as a string of the
+   * built code, in whichever quotes the build wrote it.
+   */
+  async routeScreenCode(
+    selector: string,
+    handle: (route: Route, response: APIResponse, body: string) => Promise<void>,
+  ): Promise<void> {
+    await this.page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if ([`"`, `'`, '`'].some((q) => body.includes(q + selector + q))) {
+        await handle(route, response, body);
+      } else {
+        await route.fulfill({ response, body });
+      }
+    });
   }
 
   /** Delivers push messages, in this order, as the push facility does in the browser build. */
