@@ -507,6 +507,30 @@ export class AppSession {
     }
   }
 
+  /**
+   * Taps the middle of `target` twice with the browser's own touch events, the second tap `gap`
+   * milliseconds after the first: a quick double tap, its pause part of the gesture.
+   */
+  async doubleTap(target: Locator, gap: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('doubleTap: the target is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      // Sent without waiting for the browser's answers, which would stretch the pause.
+      const tap = () =>
+        Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      const first = tap();
+      await new Promise((done) => setTimeout(done, gap));
+      await Promise.all([first, tap()]);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
   /** Presses the hardware back button. */
   async back(): Promise<void> {
     await this.page.locator('html[data-e2e-back-button="on"]').waitFor({ state: 'attached' });

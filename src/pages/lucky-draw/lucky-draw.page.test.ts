@@ -1,13 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 
 import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
-import { capturedLog, settle, until } from '../../testing/fakes';
+import { ShownDialog, capturedLog, settle, until } from '../../testing/fakes';
 import { verifyAfterEach } from '../../testing/member-screen-bed';
 import { Outcome, outcomeOf } from '../../testing/outcome';
 import {
   ScreenDriver,
   openDialogs,
+  questionsAsked,
   systemAlert,
   systemQuestion,
   textOf,
@@ -360,6 +362,47 @@ describe('the entry', () => {
       await until(() => bed.nav.moves.length > 0, 'the end screen');
     },
   );
+});
+
+describe('one run of "確認輸入" at a time', () => {
+  /** Taps "確認輸入" as a second finger does: the tap reaches the screen, nothing is awaited. */
+  const tapAgain = () => screen.element.querySelector<HTMLElement>('ion-button.submit')!.click();
+
+  it.each<[string, LuckyDrawEvent | null, () => Promise<TestRequest | void>]>([
+    ['while the question is up', EVENT, () => until(() => bed.platform.dialogs.open.length > 0)],
+  ])('a second tap %s asks and sends once', async (_, event, firstTapReached) => {
+    await openForm(NUMBER, event);
+    await fill(VALID);
+    tapAgain();
+    const eventAsked = await firstTapReached();
+    tapAgain();
+    if (eventAsked) await answerRequest(eventAsked, [EVENT]);
+    await screen.stable();
+    const request = await confirm();
+    // And once more while the entry is on its way.
+    await tapSubmit();
+    await answerRequest(request, [{ result: 'S0000', msg: '已登記' }]);
+    await until(() => bed.nav.moves.length > 0, 'the end screen');
+    expect(questionsAsked(bed.platform.dialogs)).toHaveLength(1);
+    expect(bed.nav.moves).toEqual([
+      { move: 'setRoot', page: 'LuckyDrawEndPage', params: { successMsg: '已登記' } },
+    ]);
+  });
+
+  it.each<[string, Typed, string, (dialog: ShownDialog) => void]>([
+    ['a failed check', { invoiceAmount: '100' }, '滿HK$200或以上方可參加。', () => undefined],
+    ['"取消"', {}, '你確定要繼續嗎？', (question) => question.answer(1)],
+  ])('%s ends the run: the next tap starts another', async (_, change, text, end) => {
+    await openForm();
+    await fill({ ...VALID, ...change });
+    await tapSubmit();
+    end(bed.platform.dialogs.shown[0]);
+    await screen.stable();
+    await tapSubmit();
+    expect(bed.platform.dialogs.shown.map((dialog) => dialog.text)).toEqual([text, text]);
+    bed.platform.dialogs.open.forEach((dialog) => dialog.answer(1));
+    await settle();
+  });
 });
 
 describe('no event at hand', () => {

@@ -118,6 +118,9 @@ export class LuckyDrawPage extends StackScreen {
   private readonly dialogs = inject(Dialogs);
   private readonly screens = injectScreens();
 
+  /** From a tap on "確認輸入" until its run has ended; a tap meanwhile is not a second run. */
+  private submitting = false;
+
   constructor() {
     super();
     this.takeEvent();
@@ -136,6 +139,17 @@ export class LuckyDrawPage extends StackScreen {
 
   /** "確認輸入": the checks, the question, then the entry, sent without an overlay. */
   async submit(): Promise<void> {
+    // The question comes a moment after the tap: a second tap before it would ask and send twice.
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.enter();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async enter(): Promise<void> {
     // The terms screen may have let the member agree before its event came.
     const event = this.takeEvent();
     const input = this.userInput();
