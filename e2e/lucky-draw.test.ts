@@ -177,6 +177,35 @@ describe('the lucky draw', () => {
       }));
   }
 
+  test('with the event’s load failed, "確認輸入" asks for it again and sends once it has come', (t) =>
+    e2e.run(t, async (app) => {
+      app.standIn.fault('/getLuckyDrawEvent', { close: true });
+      await openTerms(app);
+      await app.waitForAnswers('/getLuckyDrawEvent', 1);
+      const form = await agree(app);
+      assert.equal((await form.locator('.promotion-id').textContent())?.trim(), '');
+
+      await fillReceipt(form, 'SV2701-00999');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '網路連線不穩定(9)。',
+        buttons: ['確定'],
+      });
+      await app.answerAlert('確定');
+      assert.equal(app.requestsTo('/getLuckyDrawEvent').length, 2);
+      assert.equal(app.requestsTo('/submitLuckyDraw').length, 0);
+
+      app.standIn.clearFaults();
+      await submitButton(form).tap();
+      assert.deepEqual(await app.readAlert(), QUESTION);
+      assert.equal((await form.locator('.promotion-id').textContent())?.trim(), 'LD2701');
+      await app.answerAlert('確定');
+      await app.screen('home', 'page-lucky-draw-end').waitFor();
+      const [entry] = app.requestsTo('/submitLuckyDraw');
+      assert.equal(JSON.parse(entry.body).invoiceDate, '2027-01-31');
+      assert.equal(app.requestsTo('/getLuckyDrawEvent').length, 3);
+    }));
+
   test('a receipt entered before is refused with the server’s text, the form kept', (t) =>
     e2e.run(t, async (app) => {
       await openTerms(app);

@@ -370,6 +370,11 @@ describe('one run of "確認輸入" at a time', () => {
 
   it.each<[string, LuckyDrawEvent | null, () => Promise<TestRequest | void>]>([
     ['while the question is up', EVENT, () => until(() => bed.platform.dialogs.open.length > 0)],
+    [
+      'while the event is asked for again',
+      null,
+      () => openRequestTo(bed.http, '/getLuckyDrawEvent'),
+    ],
   ])('a second tap %s asks and sends once', async (_, event, firstTapReached) => {
     await openForm(NUMBER, event);
     await fill(VALID);
@@ -406,29 +411,65 @@ describe('one run of "確認輸入" at a time', () => {
 });
 
 describe('no event at hand', () => {
-  it('shows no promotion, sends nothing but says the connection failed, and goes on once the event has come', async () => {
-    const log = capturedLog();
+  it('asks the server for it once the checks pass, and sends the entry with the event it brings', async () => {
     await openForm(NUMBER, null);
     expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('');
-    await fill(VALID);
+    await fill({ ...VALID, invoiceAmount: '100' });
     await tapSubmit();
-    expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(NETWORK)]);
+    expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('滿HK$200或以上方可參加。')]);
     bed.http.expectNone(() => true);
-    expect(log()).toEqual(['lucky-draw entry not sent: no event is at hand']);
-
-    // The terms screen's load ends after the agreement.
     bed.platform.dialogs.open[0].answer(1);
-    const load = promotions.getLuckyDrawEvent();
-    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
-    await load;
 
+    await fill({ invoiceAmount: '250' });
     await tapSubmit();
+    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+    await screen.stable();
     expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('LD2612');
     const request = await confirm();
     expect(JSON.parse(request.request.body as string)).toMatchObject({
       invoiceDate: '2026-12-31',
     });
     await answerRequest(request, [{ result: 'S0000', msg: '已登記' }]);
+    await until(() => bed.nav.moves.length > 0, 'the end screen');
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['no connection', null, 0, NETWORK],
+    ['an answer without an event', [], 200, NETWORK],
+    ['a refusal', [{ result: 'E0405', msg: '抽獎活動已結束。' }], 405, '抽獎活動已結束。'],
+  ])(
+    '%s the second time says so and sends nothing; the next tap asks again',
+    async (_, body, status, text) => {
+      const log = capturedLog();
+      await openForm(NUMBER, null);
+      await fill(VALID);
+      await tapSubmit();
+      await answerOpenRequest(bed.http, '/getLuckyDrawEvent', body, status);
+      await screen.stable();
+      expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
+      bed.http.expectNone(() => true);
+      expect(log()).toContain('lucky-draw entry not sent: no event is at hand');
+      expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('');
+
+      bed.platform.dialogs.open[0].answer(1);
+      await tapSubmit();
+      await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+      await screen.stable();
+      await answerRequest(await confirm(), [{ result: 'S0000', msg: '已登記' }]);
+      await until(() => bed.nav.moves.length > 0, 'the end screen');
+    },
+  );
+
+  it('takes the event the terms screen’s load brought after the agreement, without asking again', async () => {
+    await openForm(NUMBER, null);
+    const load = promotions.getLuckyDrawEvent();
+    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+    await load;
+
+    await fill(VALID);
+    await tapSubmit();
+    expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('LD2612');
+    await answerRequest(await confirm(), [{ result: 'S0000', msg: '已登記' }]);
     await until(() => bed.nav.moves.length > 0, 'the end screen');
   });
 });
