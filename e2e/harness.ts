@@ -8,6 +8,7 @@ import { delimiter, join, resolve } from 'node:path';
 import type { TestContext } from 'node:test';
 import {
   chromium,
+  type APIResponse,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
@@ -459,6 +460,26 @@ export class AppSession {
     await handle?.waitForElementState('hidden');
   }
 
+  /**
+   * Hands each request for the code chunk that holds the screen `selector` to `handle`, with the
+   * chunk as fetched; every other chunk passes. The selector is looked for as a string of the
+   * built code, in whichever quotes the build wrote it.
+   */
+  async routeScreenCode(
+    selector: string,
+    handle: (route: Route, response: APIResponse, body: string) => Promise<void>,
+  ): Promise<void> {
+    await this.page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if ([`"`, `'`, '`'].some((q) => body.includes(q + selector + q))) {
+        await handle(route, response, body);
+      } else {
+        await route.fulfill({ response, body });
+      }
+    });
+  }
+
   /** Delivers push messages, in this order, as the push facility does in the browser build. */
   async push(...messages: PushMessage[]): Promise<void> {
     await this.page.evaluate((payloads) => {
@@ -504,6 +525,30 @@ export class AppSession {
       }
       await touch('touchMove', 0.5, b);
       await touch('touchEnd', 0.5);
+    } finally {
+      await cdp.detach().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Taps the middle of `target` twice with the browser's own touch events, the second tap `gap`
+   * milliseconds after the first: a quick double tap, its pause part of the gesture.
+   */
+  async doubleTap(target: Locator, gap: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('doubleTap: the target is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.context.newCDPSession(this.page);
+    try {
+      // Sent without waiting for the browser's answers, which would stretch the pause.
+      const tap = () =>
+        Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ]);
+      const first = tap();
+      await new Promise((done) => setTimeout(done, gap));
+      await Promise.all([first, tap()]);
     } finally {
       await cdp.detach().catch(() => undefined);
     }

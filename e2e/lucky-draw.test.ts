@@ -49,13 +49,43 @@ async function agree(app: AppSession) {
   return form;
 }
 
-/** Fills in a receipt of 468.5 with this number and taps "確認輸入". */
-async function fillReceipt(form: Locator, receipt: string): Promise<void> {
+const QUESTION = { title: '系統訊息', text: '你確定要繼續嗎？', buttons: ['取消', '確定'] };
+
+/** The button "確認輸入" of the form. */
+const submitButton = (form: Locator) => form.locator('ion-button.submit', { hasText: '確認輸入' });
+
+/** Fills in a receipt of 468.5 with this number. */
+async function typeReceipt(form: Locator, receipt: string): Promise<void> {
   await form.locator('ion-input.customer-name input').fill('陳美玲');
   await form.locator('ion-input.customer-tel input').fill('91234567');
   await form.locator('ion-input.invoice-amount input').fill('468.5');
   await form.locator('ion-input.invoice-number input').fill(receipt);
-  await form.locator('ion-button.submit', { hasText: '確認輸入' }).tap();
+}
+
+/** Fills in a receipt of 468.5 with this number and taps "確認輸入". */
+async function fillReceipt(form: Locator, receipt: string): Promise<void> {
+  await typeReceipt(form, receipt);
+  await submitButton(form).tap();
+}
+
+/** Counts the dialogs the app puts up and takes down from now on. */
+async function countDialogs(app: AppSession) {
+  await app.page.evaluate(() => {
+    const seen = { up: 0, down: 0 };
+    Object.assign(window, { e2eDialogs: seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.nodeName === 'ION-ALERT') seen.up++;
+        for (const node of change.removedNodes) if (node.nodeName === 'ION-ALERT') seen.down++;
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return async () => ({
+    ...(await app.page.evaluate(
+      () => (window as unknown as { e2eDialogs: { up: number; down: number } }).e2eDialogs,
+    )),
+    shown: await app.alerts().count(),
+  });
 }
 
 describe('the lucky draw', () => {
@@ -116,6 +146,64 @@ describe('the lucky draw', () => {
         'the new home screen alone on the stack',
       );
       assert.equal(await home.getAttribute('data-e2e-first'), null);
+    }));
+
+  // Taps 0 to 10 ms apart, and here mostly 20 ms apart too, both land before the question is
+  // drawn; a later second tap meets the question, and closes it when it lands beside it.
+  for (const gap of [0, 20]) {
+    test(`two taps on "確認輸入" ${gap} ms apart ask once and send one entry`, (t) =>
+      e2e.run(t, async (app) => {
+        await openTerms(app);
+        const form = await agree(app);
+        await typeReceipt(form, 'SV2701-00888');
+        const dialogs = await countDialogs(app);
+        await app.doubleTap(submitButton(form), gap);
+
+        const { up, shown } = await poll(
+          dialogs,
+          ({ up, down, shown }) => up > 0 && (shown > 0 || down === up),
+          'the question to stay up or be closed',
+        );
+        assert.equal(up, 1);
+        assert.ok(shown <= 1, `${shown} questions on screen`);
+        if (shown === 0) await submitButton(form).tap();
+        assert.deepEqual(await app.readAlert(), QUESTION);
+        await app.answerAlert('確定');
+
+        await app.screen('home', 'page-lucky-draw-end').waitFor();
+        assert.equal(app.requestsTo('/submitLuckyDraw').length, 1);
+        const asked = shown === 0 ? 2 : 1;
+        assert.deepEqual(await dialogs(), { up: asked, down: asked, shown: 0 });
+      }));
+  }
+
+  test('with the event’s load failed, "確認輸入" asks for it again and sends once it has come', (t) =>
+    e2e.run(t, async (app) => {
+      app.standIn.fault('/getLuckyDrawEvent', { close: true });
+      await openTerms(app);
+      await app.waitForAnswers('/getLuckyDrawEvent', 1);
+      const form = await agree(app);
+      assert.equal((await form.locator('.promotion-id').textContent())?.trim(), '');
+
+      await fillReceipt(form, 'SV2701-00999');
+      assert.deepEqual(await app.readAlert(), {
+        title: '系統訊息',
+        text: '網路連線不穩定(9)。',
+        buttons: ['確定'],
+      });
+      await app.answerAlert('確定');
+      assert.equal(app.requestsTo('/getLuckyDrawEvent').length, 2);
+      assert.equal(app.requestsTo('/submitLuckyDraw').length, 0);
+
+      app.standIn.clearFaults();
+      await submitButton(form).tap();
+      assert.deepEqual(await app.readAlert(), QUESTION);
+      assert.equal((await form.locator('.promotion-id').textContent())?.trim(), 'LD2701');
+      await app.answerAlert('確定');
+      await app.screen('home', 'page-lucky-draw-end').waitFor();
+      const [entry] = app.requestsTo('/submitLuckyDraw');
+      assert.equal(JSON.parse(entry.body).invoiceDate, '2027-01-31');
+      assert.equal(app.requestsTo('/getLuckyDrawEvent').length, 3);
     }));
 
   test('a receipt entered before is refused with the server’s text, the form kept', (t) =>

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, type AppSession } from './harness.ts';
+import { E2e, waitForEntered, type AppSession } from './harness.ts';
 import { memberCard, memberScreen, openMemberTab, signIn } from './member-steps.ts';
 
 let e2e: E2e;
@@ -80,6 +80,51 @@ describe('the message centre', () => {
         assert.deepEqual((await titles(list)).at(-1), [LUCKY_DRAW, false]);
       },
       // No day message to answer on the 1st or the 15th.
+      { fixtures: { dayMessages: {} } },
+    ));
+});
+
+describe('a quick second tap', () => {
+  test('on a message row while the message screen’s code is on its way opens the message once', (t) =>
+    e2e.run(
+      t,
+      async (app) => {
+        // The message screen's code arrives only when the test lets it.
+        let requested!: () => void;
+        const asked = new Promise<void>((done) => (requested = done));
+        let release!: () => void;
+        const released = new Promise<void>((done) => (release = done));
+        await app.routeScreenCode('page-mem-message-detail', async (route, response, body) => {
+          requested();
+          await released;
+          await route.fulfill({ response, body });
+        });
+
+        await openMemberTab(app);
+        await signIn(app, GOLD.id, GOLD.password);
+        const list = await openMessages(app);
+        const row = list.locator('.messages ion-item', { hasText: LUCKY_DRAW });
+        await row.tap();
+        await asked;
+        await row.tap();
+        release();
+
+        const detail = await memberScreen(app, 'page-mem-message-detail');
+        assert.equal((await detail.locator('.message .title').textContent())?.trim(), LUCKY_DRAW);
+        // Once every move handed to the stack has ended.
+        await waitForEntered(app.page, 'member');
+        assert.deepEqual(
+          await app.stack('member').evaluateAll((screens) => screens.map((s) => s.localName)),
+          ['page-login', 'page-member', 'page-mem-message', 'page-mem-message-detail'],
+        );
+
+        // The list takes a tap again once the message is open and left.
+        await app.back();
+        await memberScreen(app, 'page-mem-message');
+        await row.tap();
+        await memberScreen(app, 'page-mem-message-detail');
+        assert.equal(await app.stack('member').count(), 4);
+      },
       { fixtures: { dayMessages: {} } },
     ));
 });

@@ -480,11 +480,8 @@ describe('screen code that fails to load', () => {
   /** Fails the first request for the code chunk holding `selector`, as a dropped connection. */
   async function failChunkOnce(app: AppSession, selector: string) {
     const failed = { count: 0 };
-    await app.page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      // The selector as a string of the built code, in whichever quotes the build wrote it.
-      if (failed.count === 0 && [`"`, `'`, '`'].some((q) => body.includes(q + selector + q))) {
+    await app.routeScreenCode(selector, async (route, response, body) => {
+      if (failed.count === 0) {
         failed.count++;
         await route.abort('connectionfailed');
       } else {

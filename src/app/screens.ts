@@ -27,27 +27,61 @@ export async function loadScreen(
   }
 }
 
+/** What the screens of one stack share about the moves they hand it. */
+interface StackMoves {
+  /** Settles once the move issued last has been handed to the stack, or given up. */
+  handedOn: Promise<void>;
+  /** The start marks of the pushes still loading their code or moving. */
+  readonly pushes: Set<number>;
+}
+
+const stackMoves = new WeakMap<Nav, StackMoves>();
+
+/** One count for both the building of a `Screens` and the start of a push, to tell which came first. */
+let lastMark = 0;
+
 /**
  * Opens screens of the page-name table on one stack. A screen is named rather than imported,
  * so it loads with its first opening and screens that open each other need no import cycle.
  * A screen whose code cannot be loaded is not opened; the member is told instead.
+ *
+ * Moves reach the stack in the order they were issued, whichever screen's code comes first. While
+ * a push is loading or moving, a push from a screen that was there before it began (a second tap
+ * on the row that started it, say) is dropped; the screen that push brings in may still push from
+ * its entry routine.
  */
 export class Screens {
+  private readonly builtAt = ++lastMark;
+  private readonly moves: StackMoves;
+
   constructor(
     readonly nav: Nav,
     private readonly pages = inject(PAGE_REGISTRY),
     private readonly dialogs = inject(Dialogs),
-  ) {}
+  ) {
+    let moves = stackMoves.get(nav);
+    if (!moves) {
+      moves = { handedOn: Promise.resolve(), pushes: new Set() };
+      stackMoves.set(nav, moves);
+    }
+    this.moves = moves;
+  }
 
   async push(name: ScreenName, params?: NavParams): Promise<void> {
-    const page = await loadScreen(this.pages, this.dialogs, name);
-    if (page) await this.nav.push(page, params);
+    const { pushes } = this.moves;
+    if ([...pushes].some((started) => started > this.builtAt)) return;
+    const started = ++lastMark;
+    pushes.add(started);
+    try {
+      await this.inTurn(name, (page) => this.nav.push(page, params));
+    } finally {
+      pushes.delete(started);
+    }
   }
 
   /** Replaces the whole stack with the screen. */
-  async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
-    const page = await loadScreen(this.pages, this.dialogs, name);
-    if (page) await this.nav.setRoot(page, params);
+  setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+    return this.inTurn(name, (page) => this.nav.setRoot(page, params));
   }
 
   pop(): Promise<void> {
@@ -60,6 +94,29 @@ export class Screens {
    */
   preload(name: ScreenName): void {
     this.pages.pageClass(name).catch(() => undefined);
+  }
+
+  /**
+   * Loads the screen's code at once but hands its move to the stack only after every move issued
+   * before it; resolves when the move has ended.
+   */
+  private async inTurn(
+    name: ScreenName,
+    move: (page: Type<unknown>) => Promise<void>,
+  ): Promise<void> {
+    const loading = loadScreen(this.pages, this.dialogs, name);
+    const earlier = this.moves.handedOn;
+    let handedOn!: () => void;
+    this.moves.handedOn = new Promise((done) => (handedOn = done));
+    let moved: Promise<void> | undefined;
+    try {
+      await earlier;
+      const page = await loading;
+      if (page) moved = move(page);
+    } finally {
+      handedOn();
+    }
+    await moved;
   }
 }
 

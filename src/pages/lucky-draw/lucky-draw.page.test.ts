@@ -1,13 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
 
 import { currentNavCtrl } from '../../app/nav';
 import { FakeNav } from '../../testing/fake-nav';
-import { capturedLog, settle, until } from '../../testing/fakes';
+import { ShownDialog, capturedLog, settle, until } from '../../testing/fakes';
 import { verifyAfterEach } from '../../testing/member-screen-bed';
 import { Outcome, outcomeOf } from '../../testing/outcome';
 import {
   ScreenDriver,
   openDialogs,
+  questionsAsked,
   systemAlert,
   systemQuestion,
   textOf,
@@ -362,30 +364,112 @@ describe('the entry', () => {
   );
 });
 
+describe('one run of "確認輸入" at a time', () => {
+  /** Taps "確認輸入" as a second finger does: the tap reaches the screen, nothing is awaited. */
+  const tapAgain = () => screen.element.querySelector<HTMLElement>('ion-button.submit')!.click();
+
+  it.each<[string, LuckyDrawEvent | null, () => Promise<TestRequest | void>]>([
+    ['while the question is up', EVENT, () => until(() => bed.platform.dialogs.open.length > 0)],
+    [
+      'while the event is asked for again',
+      null,
+      () => openRequestTo(bed.http, '/getLuckyDrawEvent'),
+    ],
+  ])('a second tap %s asks and sends once', async (_, event, firstTapReached) => {
+    await openForm(NUMBER, event);
+    await fill(VALID);
+    tapAgain();
+    const eventAsked = await firstTapReached();
+    tapAgain();
+    if (eventAsked) await answerRequest(eventAsked, [EVENT]);
+    await screen.stable();
+    const request = await confirm();
+    // And once more while the entry is on its way.
+    await tapSubmit();
+    await answerRequest(request, [{ result: 'S0000', msg: '已登記' }]);
+    await until(() => bed.nav.moves.length > 0, 'the end screen');
+    expect(questionsAsked(bed.platform.dialogs)).toHaveLength(1);
+    expect(bed.nav.moves).toEqual([
+      { move: 'setRoot', page: 'LuckyDrawEndPage', params: { successMsg: '已登記' } },
+    ]);
+  });
+
+  it.each<[string, Typed, string, (dialog: ShownDialog) => void]>([
+    ['a failed check', { invoiceAmount: '100' }, '滿HK$200或以上方可參加。', () => undefined],
+    ['"取消"', {}, '你確定要繼續嗎？', (question) => question.answer(1)],
+  ])('%s ends the run: the next tap starts another', async (_, change, text, end) => {
+    await openForm();
+    await fill({ ...VALID, ...change });
+    await tapSubmit();
+    end(bed.platform.dialogs.shown[0]);
+    await screen.stable();
+    await tapSubmit();
+    expect(bed.platform.dialogs.shown.map((dialog) => dialog.text)).toEqual([text, text]);
+    bed.platform.dialogs.open.forEach((dialog) => dialog.answer(1));
+    await settle();
+  });
+});
+
 describe('no event at hand', () => {
-  it('shows no promotion, sends nothing but says the connection failed, and goes on once the event has come', async () => {
-    const log = capturedLog();
+  it('asks the server for it once the checks pass, and sends the entry with the event it brings', async () => {
     await openForm(NUMBER, null);
     expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('');
-    await fill(VALID);
+    await fill({ ...VALID, invoiceAmount: '100' });
     await tapSubmit();
-    expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(NETWORK)]);
+    expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert('滿HK$200或以上方可參加。')]);
     bed.http.expectNone(() => true);
-    expect(log()).toEqual(['lucky-draw entry not sent: no event is at hand']);
-
-    // The terms screen's load ends after the agreement.
     bed.platform.dialogs.open[0].answer(1);
-    const load = promotions.getLuckyDrawEvent();
-    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
-    await load;
 
+    await fill({ invoiceAmount: '250' });
     await tapSubmit();
+    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+    await screen.stable();
     expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('LD2612');
     const request = await confirm();
     expect(JSON.parse(request.request.body as string)).toMatchObject({
       invoiceDate: '2026-12-31',
     });
     await answerRequest(request, [{ result: 'S0000', msg: '已登記' }]);
+    await until(() => bed.nav.moves.length > 0, 'the end screen');
+  });
+
+  it.each<[string, unknown, number, string]>([
+    ['no connection', null, 0, NETWORK],
+    ['an answer without an event', [], 200, NETWORK],
+    ['a refusal', [{ result: 'E0405', msg: '抽獎活動已結束。' }], 405, '抽獎活動已結束。'],
+  ])(
+    '%s the second time says so and sends nothing; the next tap asks again',
+    async (_, body, status, text) => {
+      const log = capturedLog();
+      await openForm(NUMBER, null);
+      await fill(VALID);
+      await tapSubmit();
+      await answerOpenRequest(bed.http, '/getLuckyDrawEvent', body, status);
+      await screen.stable();
+      expect(openDialogs(bed.platform.dialogs)).toEqual([systemAlert(text)]);
+      bed.http.expectNone(() => true);
+      expect(log()).toContain('lucky-draw entry not sent: no event is at hand');
+      expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('');
+
+      bed.platform.dialogs.open[0].answer(1);
+      await tapSubmit();
+      await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+      await screen.stable();
+      await answerRequest(await confirm(), [{ result: 'S0000', msg: '已登記' }]);
+      await until(() => bed.nav.moves.length > 0, 'the end screen');
+    },
+  );
+
+  it('takes the event the terms screen’s load brought after the agreement, without asking again', async () => {
+    await openForm(NUMBER, null);
+    const load = promotions.getLuckyDrawEvent();
+    await answerOpenRequest(bed.http, '/getLuckyDrawEvent', [EVENT]);
+    await load;
+
+    await fill(VALID);
+    await tapSubmit();
+    expect(textOf(screen.element.querySelector('.promotion-id'))).toBe('LD2612');
+    await answerRequest(await confirm(), [{ result: 'S0000', msg: '已登記' }]);
     await until(() => bed.nav.moves.length > 0, 'the end screen');
   });
 });

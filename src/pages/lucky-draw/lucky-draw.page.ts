@@ -89,8 +89,9 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The lucky-draw entry form: a shop receipt entered under a member number. It takes the event
- * that the terms screen loaded; while none is at hand the form shows no promotion and sends
- * nothing. A successful entry makes the end screen the root of the stack.
+ * that the terms screen loaded; while none is at hand the form shows no promotion, and
+ * "確認輸入" asks the server for it again and sends nothing without it. A successful entry makes
+ * the end screen the root of the stack.
  */
 @Component({
   selector: 'page-lucky-draw',
@@ -118,6 +119,9 @@ export class LuckyDrawPage extends StackScreen {
   private readonly dialogs = inject(Dialogs);
   private readonly screens = injectScreens();
 
+  /** From a tap on "確認輸入" until its run has ended; a tap meanwhile is not a second run. */
+  private submitting = false;
+
   constructor() {
     super();
     this.takeEvent();
@@ -136,19 +140,27 @@ export class LuckyDrawPage extends StackScreen {
 
   /** "確認輸入": the checks, the question, then the entry, sent without an overlay. */
   async submit(): Promise<void> {
-    // The terms screen may have let the member agree before its event came.
-    const event = this.takeEvent();
+    // The question comes a moment after the tap: a second tap before it would ask and send twice.
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.enter();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async enter(): Promise<void> {
+    // The terms screen may have let the member agree before its event came, or after its load failed.
+    let event = this.takeEvent();
     const input = this.userInput();
     const failed = ENTRY_CHECKS.find((check) => check.fails(input));
     if (failed) {
       this.dialogs.tell(failed.text);
       return;
     }
-    if (event === undefined) {
-      console.log('lucky-draw entry not sent: no event is at hand');
-      this.dialogs.tell(NETWORK_ERROR.msg);
-      return;
-    }
+    event ??= await this.eventAgain();
+    if (event === undefined) return;
     if ((await this.dialogs.systemConfirm('你確定要繼續嗎？')) !== 2) return;
 
     const entry: LuckyDrawEntry = {
@@ -172,6 +184,19 @@ export class LuckyDrawPage extends StackScreen {
   /** "返回主頁": nothing is sent. */
   back(): Promise<void> {
     return this.screens.setRoot('HomePage');
+  }
+
+  /** Asks the server for the event once more; without one the member is told and nothing is sent. */
+  private async eventAgain(): Promise<LuckyDrawEvent | undefined> {
+    let failure = NETWORK_ERROR.msg;
+    try {
+      if (await this.promotionService.getLuckyDrawEvent()) return this.takeEvent();
+    } catch (error) {
+      failure = failureMessage(error);
+    }
+    console.log('lucky-draw entry not sent: no event is at hand');
+    this.dialogs.tell(failure);
+    return undefined;
   }
 
   /** Copies the cached event's promotion and receipt date, when there is one. */

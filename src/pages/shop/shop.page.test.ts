@@ -254,7 +254,9 @@ describe('shop tab: the nearest shops', () => {
     await settle();
     expect(overlays()).toEqual([]);
 
+    // Each list once the one before has been pushed: a push on its way takes no other.
     location().positions[1].answer({ latitude: 22.3817, longitude: 114.1887 });
+    await until(() => bed.nav.moves.length === 1, 'the first list');
     location().positions[0].answer(HERE);
     await until(() => bed.nav.moves.length === 2, 'two lists');
     expect(moves()).toEqual([
