@@ -115,7 +115,7 @@ describe('links', () => {
     ],
     ['a web page without its scheme', 'www.example.test/prize', 'http://www.example.test/prize'],
     ['a mail address', 'mailto:service@example.test', 'mailto:service@example.test'],
-    ['a phone number', 'tel:+852 2345 6789', 'tel:+852 2345 6789'],
+    ['a phone number', 'tel:+852 2345 6789', 'tel:+85223456789'],
     ['a script', 'javascript:window.marloRan()', null],
     ['a script behind a tab', 'java\tscript:window.marloRan()', null],
     ['a data page', 'data:text/html,<script>window.marloRan()</script>', null],

@@ -23,6 +23,7 @@ import {
   fullNumber,
   isFullNumber,
 } from '../member-registration/area-codes';
+import { OneRun } from '../one-run';
 import { StackScreen } from '../stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
@@ -120,7 +121,7 @@ export class LuckyDrawPage extends StackScreen {
   private readonly screens = injectScreens();
 
   /** From a tap on "確認輸入" until its run has ended; a tap meanwhile is not a second run. */
-  private submitting = false;
+  private readonly submits = new OneRun();
 
   constructor() {
     super();
@@ -139,15 +140,9 @@ export class LuckyDrawPage extends StackScreen {
   }
 
   /** "確認輸入": the checks, the question, then the entry, sent without an overlay. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     // The question comes a moment after the tap: a second tap before it would ask and send twice.
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.enter();
-    } finally {
-      this.submitting = false;
-    }
+    return this.submits.run(() => this.enter());
   }
 
   private async enter(): Promise<void> {

@@ -6,6 +6,7 @@ import {
   NumberOrText,
   ResultRecord,
 } from '../../providers/member-service/member-records';
+import { OneRun } from '../one-run';
 import { giftQuestion } from './gift-question';
 
 /**
@@ -22,7 +23,7 @@ export abstract class GiftCatalogueScreen extends MemberScreen {
   readonly gifts = signal<readonly GiftOffer[]>([]);
 
   /** From the tap on a gift until its redemption and the balance after it are done. */
-  private redeeming = false;
+  private readonly redemptions = new OneRun();
 
   protected abstract loadCatalogue(): Promise<GiftOffer[]>;
   protected abstract redeem(giftID: NumberOrText): Promise<ResultRecord>;
@@ -38,15 +39,12 @@ export abstract class GiftCatalogueScreen extends MemberScreen {
     const gift = this.gifts()[index];
     // The device check runs without an overlay: a second tap before the question is up would
     // check, ask and redeem twice.
-    if (gift === undefined || this.redeeming) return;
-    this.redeeming = true;
-    try {
-      await this.deviceLoginGuard(async () => {
+    if (gift === undefined) return;
+    await this.redemptions.run(() =>
+      this.deviceLoginGuard(async () => {
         if ((await this.dialogs.systemConfirm(giftQuestion(gift))) !== 2) return;
         await this.purchase(() => this.redeem(gift.giftid));
-      });
-    } finally {
-      this.redeeming = false;
-    }
+      }),
+    );
   }
 }

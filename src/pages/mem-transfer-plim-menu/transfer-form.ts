@@ -2,6 +2,7 @@ import { Directive, WritableSignal } from '@angular/core';
 
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
 import { textOf } from '../../providers/member-service/local-store';
+import { OneRun } from '../one-run';
 
 /** "PXM" in capitals and exactly 12 digits, nothing before or after: a scan is never trimmed. */
 const MEMBER_NUMBER_FORM = /^PXM[0-9]{12}$/;
@@ -41,7 +42,7 @@ export abstract class TransferForm<T extends TransferTarget> extends MemberScree
   abstract readonly target: WritableSignal<T>;
 
   /** From a tap on "確定轉贈" until its run has ended; a tap meanwhile is not a second run. */
-  private running = false;
+  private readonly transfers = new OneRun();
 
   /** Checks the recipient in the form's order. */
   protected abstract checkRecipient(target: T): RecipientCheck;
@@ -58,14 +59,8 @@ export abstract class TransferForm<T extends TransferTarget> extends MemberScree
   }
 
   /** "確定轉贈". */
-  async transferPlim(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await this.deviceLoginGuard(() => this.transfer());
-    } finally {
-      this.running = false;
-    }
+  transferPlim(): Promise<void> {
+    return this.transfers.run(() => this.deviceLoginGuard(() => this.transfer()));
   }
 
   private async transfer(): Promise<void> {

@@ -15,6 +15,7 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
 import { failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { SelectOption } from '../../providers/member-service/member-records';
+import { OneRun } from '../one-run';
 import { StackScreen } from '../stack-screen';
 import { AREA_CODES, areaCodeOf, fullNumber, isFullNumber } from './area-codes';
 
@@ -48,8 +49,8 @@ export class MemberRegistrationPage extends StackScreen {
   private readonly common = inject(CommonServiceProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly screens = injectScreens();
-  /** Held from a tap until its dialogs and request are over, so a second tap asks nothing. */
-  private busy = false;
+  /** From a tap until its dialogs and request are over, so a second tap asks nothing. */
+  private readonly submits = new OneRun();
 
   setTel(value: string | null | undefined): void {
     this.userInput.update((input) => ({ ...input, tel: value ?? '' }));
@@ -60,14 +61,8 @@ export class MemberRegistrationPage extends StackScreen {
     if (chosen) this.userInput.update((input) => ({ ...input, areaCode: chosen }));
   }
 
-  async submit(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.requestCode();
-    } finally {
-      this.busy = false;
-    }
+  submit(): Promise<void> {
+    return this.submits.run(() => this.requestCode());
   }
 
   private async requestCode(): Promise<void> {

@@ -7,6 +7,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { ResultRecord, failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { OneRun } from '../one-run';
 import { StackScreen } from '../stack-screen';
 
 /** The code sent by SMS: ASCII digits only, nothing else. */
@@ -38,23 +39,17 @@ export class MemberVerificationPage extends StackScreen {
   private readonly dialogs = inject(Dialogs);
   private readonly screens = injectScreens();
   /**
-   * Held from a tap until its dialogs and request are over: no overlay covers the screen
-   * while the code is checked, so a second tap must not send it again.
+   * From a tap until its dialogs and request are over: no overlay covers the screen while the
+   * code is checked, so a second tap must not send it again.
    */
-  private busy = false;
+  private readonly submits = new OneRun();
 
   setCode(value: string | null | undefined): void {
     this.userInput.set({ code: value ?? '' });
   }
 
-  async submit(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await this.sendCode();
-    } finally {
-      this.busy = false;
-    }
+  submit(): Promise<void> {
+    return this.submits.run(() => this.sendCode());
   }
 
   private async sendCode(): Promise<void> {
