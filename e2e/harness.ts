@@ -243,6 +243,20 @@ export function loadedPicture(picture: Locator, awaited?: string): Promise<strin
   );
 }
 
+/**
+ * The keyboard each named field of `screen` asks the phone for: the `inputmode` of the native
+ * input of `ion-input.<name>`, null where the field takes the full text keyboard.
+ */
+export async function keyboards(
+  screen: Locator,
+  names: readonly string[],
+): Promise<Record<string, string | null>> {
+  const modes = await Promise.all(
+    names.map((name) => screen.locator(`ion-input.${name} input`).getAttribute('inputmode')),
+  );
+  return Object.fromEntries(names.map((name, i) => [name, modes[i]]));
+}
+
 /** The browser probe's way into a screen, as the development and stand-in builds give it. */
 interface ScreenOpener {
   marloProbe?: {

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { luckyDrawEntries } from '../server/fixtures/lucky-draw-entry.ts';
-import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { E2e, keyboards, openScreen, poll, type AppSession } from './harness.ts';
 import { memberCard, openMemberTab, overlayGone, signIn } from './member-steps.ts';
 
 const MEMBER = { id: 'PXM202301150042', password: '24681357' };
@@ -112,6 +112,10 @@ describe('the lucky draw', () => {
       const form = await agree(app);
       assert.equal(await form.locator('ion-input.customer-id input').inputValue(), '202301150042');
       assert.equal((await form.locator('.promotion-id').textContent())?.trim(), 'LD2701');
+      assert.deepEqual(await keyboards(form, ['customer-tel', 'invoice-amount']), {
+        'customer-tel': 'numeric',
+        'invoice-amount': 'decimal',
+      });
       await fillReceipt(form, 'SV2701-00777');
       assert.deepEqual(await app.readAlert(), {
         title: '系統訊息',

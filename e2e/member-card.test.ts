@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, poll } from './harness.ts';
+import { E2e, keyboards, poll } from './harness.ts';
 import { footer, memberCard, openMemberTab, shown, signIn } from './member-steps.ts';
 import { readQrCode } from './qr-reader.ts';
 
@@ -164,6 +164,7 @@ describe('sign-in and the member card', () => {
 
       const registration = shown(app, 'page-member-registration');
       await registration.waitFor();
+      assert.deepEqual(await keyboards(registration, ['tel']), { tel: 'numeric' });
       await registration.locator('input[placeholder="手提電話號碼"]').fill('55123456');
       await registration.locator('ion-button', { hasText: '確認輸入' }).tap();
       assert.equal((await app.readAlert()).text, '驗證碼將發送至你的手機。你確定要繼續嗎？');
@@ -171,6 +172,7 @@ describe('sign-in and the member card', () => {
 
       const verification = shown(app, 'page-member-verification');
       await verification.waitFor();
+      assert.deepEqual(await keyboards(verification, ['code']), { code: 'numeric' });
       await verification.locator('input[placeholder="驗證碼"]').fill(UNCONFIRMED.smsCode);
       await verification.locator('ion-button', { hasText: '確定' }).tap();
       assert.equal((await app.readAlert()).text, '你確定要繼續嗎？');

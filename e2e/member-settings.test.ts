@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { E2e, poll, waitForEntered, type AppSession } from './harness.ts';
+import { E2e, keyboards, poll, waitForEntered, type AppSession } from './harness.ts';
 import {
   memberCard,
   memberScreen,
@@ -98,6 +98,7 @@ describe('the member settings', () => {
       let settings = await openSettings(app);
       await settings.locator('ion-button.basic-info').tap();
       let basic = await memberScreen(app, 'page-mem-basic-info');
+      assert.deepEqual(await keyboards(basic, ['email', 'name']), { email: 'email', name: null });
       const name = basic.locator('ion-input.name input');
       assert.notEqual(await filled(name, 'the name loaded'), '');
       await name.fill('李志明二');
@@ -119,6 +120,12 @@ describe('the member settings', () => {
       // The password: changed, then the only one that signs in.
       await settings.locator('ion-button.change-info').tap();
       const change = await memberScreen(app, 'page-mem-change-info');
+      // The passwords are 8 digits.
+      assert.deepEqual(await keyboards(change, ['old-pw', 'new-pw', 'confirm-pw']), {
+        'old-pw': 'numeric',
+        'new-pw': 'numeric',
+        'confirm-pw': 'numeric',
+      });
       await change.locator('ion-input.old-pw input').fill(MEMBER.password);
       await change.locator('ion-input.new-pw input').fill(NEW_PASSWORD);
       await change.locator('ion-input.confirm-pw input').fill(NEW_PASSWORD);

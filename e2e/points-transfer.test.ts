@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { create as createQr } from 'qrcode';
 
-import { E2e, openScreen, type AppSession } from './harness.ts';
+import { E2e, keyboards, openScreen, type AppSession } from './harness.ts';
 import {
   answerAlertOverOverlay,
   footer,
@@ -121,6 +121,7 @@ describe('the points transfer', () => {
       assert.equal((await form.locator('.recipient').textContent())?.trim(), RECEIVER.id);
       // The camera is let go with the scan.
       assert.equal(await app.page.locator('.barcode-scanner').count(), 0);
+      assert.deepEqual(await keyboards(form, ['gift-plim']), { 'gift-plim': 'numeric' });
       await form.locator('ion-input.gift-plim input').fill('120');
 
       const message = await transfer(app, form);
@@ -150,6 +151,10 @@ describe('the points transfer', () => {
       const menu = await openMenu(app);
       await menu.locator('ion-button.by-phone').tap();
       const form = await memberScreen(app, 'page-mem-transfer-plim');
+      assert.deepEqual(await keyboards(form, ['mobile', 'gift-plim']), {
+        mobile: 'numeric',
+        'gift-plim': 'numeric',
+      });
       await form.locator('ion-select.area-code').tap();
       const picker = app.alert();
       await picker.locator('button.alert-radio-button', { hasText: '澳門 +853' }).tap();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { E2e, keyboards, openScreen, poll, type AppSession } from './harness.ts';
 import { openMemberTab, overlayGone, shown } from './member-steps.ts';
 
 const MACAU_CARD = { number: '8809876543', mobile: '66887766' };
@@ -51,6 +51,7 @@ async function confirmCode(app: AppSession, tel: string): Promise<string> {
   await verification.waitFor();
   // No way back from here: the code screen is the stack's only one.
   assert.equal(await verification.locator('app-member-header .back').count(), 0);
+  assert.deepEqual(await keyboards(verification, ['code']), { code: 'numeric' });
   const sent = await poll(
     () => app.standIn.sentCodes.find((s) => s.tel === tel),
     (found) => found !== undefined,
@@ -91,6 +92,12 @@ describe('sign-up and upgrade', () => {
       await login.locator('ion-button', { hasText: '馬上註冊成為Marlo會員' }).tap();
 
       let form = await entered(app, 'page-registration');
+      assert.deepEqual(await keyboards(form, ['email', 'tel', 'name', 'invite']), {
+        email: 'email',
+        tel: 'numeric',
+        name: null,
+        invite: 'numeric',
+      });
       await form.locator('input[placeholder="電郵"]').fill('chan.taiman@example.com');
       await form.locator('input[placeholder="必須為手提電話號碼"]').fill('51112222');
       await form.locator('input[placeholder="姓名"]').fill('陳大文');
@@ -146,6 +153,7 @@ describe('sign-up and upgrade', () => {
 
       let upgrade = await entered(app, 'page-member-upgrade');
       assert.equal(await upgrade.locator('.area-code').textContent(), '+853');
+      assert.deepEqual(await keyboards(upgrade, ['tel']), { tel: 'numeric' });
       await upgrade.locator('input[placeholder="現有會員號碼"]').fill(MACAU_CARD.number);
       await upgrade.locator('input[placeholder="必須為手提電話號碼"]').fill(MACAU_CARD.mobile);
       // The hardware back button leaves the terms.

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
     <ion-item>
       <ion-input
         class="code"
+        inputmode="numeric"
         [maxlength]="8"
         placeholder="驗證碼"
         [value]="code()"

@@ -55,6 +55,7 @@ const UPGRADE_CHECKS: readonly { fails: (input: UpgradeInput) => boolean; text: 
         <span class="area-code">+{{ area_code() }}</span>
         <ion-input
           class="tel"
+          inputmode="numeric"
           placeholder="必須為手提電話號碼"
           [maxlength]="8"
           [value]="userInput().tel"
