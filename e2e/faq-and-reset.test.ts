@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { faq } from '../server/fixtures/reference.ts';
 import { E2e, openScreen, poll, type AppSession } from './harness.ts';
 import { openMemberTab, overlayGone, shown } from './member-steps.ts';
@@ -24,25 +26,29 @@ async function loginForm(app: AppSession) {
   return login;
 }
 
+/** The FAQ as "常見問題" of the login form opens it, once its `count` questions are listed. */
+async function openFaq(app: AppSession, count: number) {
+  const login = await loginForm(app);
+  await login.locator('ion-button.faq-button', { hasText: '常見問題' }).tap();
+  const page = shown(app, 'page-faq');
+  await page.waitFor();
+  const questions = page.locator('ion-item.question');
+  await poll(
+    () => questions.count(),
+    (n) => n === count,
+    'the questions',
+  );
+  return { questions, answers: page.locator('ion-item.answer') };
+}
+
 describe('the FAQ', () => {
   test('"常見問題" lists the questions; opening an answer closes the one open before', (t) =>
     e2e.run(t, async (app) => {
-      const login = await loginForm(app);
-      await login.locator('ion-button.faq-button', { hasText: '常見問題' }).tap();
-
-      const page = shown(app, 'page-faq');
-      await page.waitFor();
-      const questions = page.locator('ion-item.question');
-      await poll(
-        () => questions.count(),
-        (n) => n === faq.length,
-        'the questions',
-      );
+      const { questions, answers } = await openFaq(app, faq.length);
       assert.deepEqual(
         (await questions.allTextContents()).map((text) => text.trim()),
         faq.map((entry, i) => `${i + 1}. ${entry.question}`),
       );
-      const answers = page.locator('ion-item.answer');
       assert.equal(await answers.count(), 0);
 
       await questions.nth(0).tap();
@@ -54,6 +60,25 @@ describe('the FAQ', () => {
         [faq[2].answer],
       );
     }));
+
+  test("a question and its answer keep the server's line breaks, and still show as plain text", (t) =>
+    e2e.run(
+      t,
+      async (app) => {
+        const { questions, answers } = await openFaq(app, 1);
+        const shownText = (item: Locator) => item.locator('ion-label').innerText();
+        assert.equal(await shownText(questions.first()), '1. 如何登記？\n(新會員)');
+        await questions.first().tap();
+        await answers.first().waitFor();
+        assert.equal(await shownText(answers.first()), '第一行\n第二行\n<b>第三行</b>');
+        assert.equal(await answers.locator('b').count(), 0);
+      },
+      {
+        fixtures: {
+          faq: [{ question: '如何登記？\n(新會員)', answer: '第一行\r\n第二行\n<b>第三行</b>' }],
+        },
+      },
+    ));
 });
 
 describe('the password reset', () => {
