@@ -12,6 +12,7 @@ import {
   overlayGone,
   shown,
   signIn,
+  walkEmptyBirthDateRow,
 } from './member-steps.ts';
 
 /** Ticks a check box and waits until it reads as ticked. */
@@ -32,6 +33,8 @@ after(() => e2e?.close());
 
 const MEMBER = { id: 'PXM202305200317', password: '13572468' };
 const NEW_PASSWORD = '86428642';
+/** The Macau member, whose birth date the server does not know. */
+const NO_BIRTH_DATE = { login: '85366123456', password: '87654321' };
 
 /** From the member card, through the grid, to the settings menu. */
 async function openSettings(app: AppSession) {
@@ -148,6 +151,17 @@ describe('the member settings', () => {
       await login.locator('ion-button.login-button').tap();
       assert.equal((await app.readAlert()).text, '找不到此會員，請檢查會員號碼、手提電話或電郵。');
       assert.equal(app.requestsTo('/cancelMember').length, 1);
+    }));
+
+  test('a member without a birth date meets the empty birth-date row, which opens the picker from anywhere on it', (t) =>
+    e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await signIn(app, NO_BIRTH_DATE.login, NO_BIRTH_DATE.password);
+      const settings = await openSettings(app);
+      await settings.locator('ion-button.basic-info').tap();
+      const basic = await memberScreen(app, 'page-mem-basic-info');
+      await app.waitForAnswers('/getMemberBasicInfo', 1);
+      await walkEmptyBirthDateRow(app, basic);
     }));
 
   test('a deletion answered with no content is done: the member is signed out and forgotten', (t) =>

@@ -1,6 +1,8 @@
 /** Steps of the member tab that the browser tests share: signing in and reaching a screen. */
 import assert from 'node:assert/strict';
 
+import type { Locator } from 'playwright-core';
+
 import { poll, type AppSession } from './harness.ts';
 
 /** A screen of the member tab, when it is the one on screen. */
@@ -83,4 +85,77 @@ export function memberCard(app: AppSession) {
 export async function footer(app: AppSession, screen: string): Promise<string> {
   const text = await shown(app, screen).locator('app-balance-footer .balance').textContent();
   return (text ?? '').trim();
+}
+
+/** The text colour and opacity of `element`, or of its `pseudo` element (`::placeholder`). */
+function textLook(element: Locator, pseudo?: string) {
+  return element.evaluate((el, pseudo) => {
+    const style = getComputedStyle(el, pseudo);
+    return { color: style.color, opacity: style.opacity };
+  }, pseudo);
+}
+
+/**
+ * The birth-date row of a member data form with no date picked, as a person meets it: its label
+ * reads as the name field's placeholder does; a tap at the row's left edge, on its icon or in its
+ * middle, and Enter or Space once Tab has brought the focus there from the name field, each open
+ * the date picker, which Escape closes. Enter in the picker then takes today's date, which the
+ * row shows beside its label, now drawn as a value.
+ */
+export async function walkEmptyBirthDateRow(app: AppSession, form: Locator): Promise<void> {
+  const row = form.locator('ion-item.birth-date');
+  const picker = row.locator('input[type="date"]');
+  const label = row.locator('.label');
+  const name = form.locator('ion-input.name input');
+  const placeholder = await textLook(name, '::placeholder');
+  await poll(
+    () => textLook(label),
+    (look) => look.color === placeholder.color && look.opacity === placeholder.opacity,
+    `the label drawn as a placeholder, ${JSON.stringify(placeholder)}`,
+  );
+
+  const pickerOpen = (open: boolean, how: string) =>
+    poll(
+      () => picker.evaluate((input) => input.matches(':open')),
+      (shown) => shown === open,
+      `the date picker ${open ? 'opened' : 'closed'} after ${how}`,
+    );
+  const opensAndCloses = async (how: string, move: () => Promise<void>) => {
+    await move();
+    await pickerOpen(true, how);
+    await app.page.keyboard.press('Escape');
+    await pickerOpen(false, `Escape after ${how}`);
+  };
+  const box = await row.boundingBox();
+  assert.ok(box, 'the birth-date row on screen');
+  await opensAndCloses('a tap at the left edge', () =>
+    row.tap({ position: { x: 4, y: box.height / 2 } }),
+  );
+  await opensAndCloses('a tap on the icon', () => row.locator('ion-icon[slot="start"]').tap());
+  await opensAndCloses('a tap in the middle', () => row.tap());
+
+  await name.tap();
+  await app.page.keyboard.press('Tab');
+  // The row shows it has the focus, as Ionic's rows do.
+  await poll(
+    () =>
+      row.evaluate(
+        (item) =>
+          item.querySelector('input') === document.activeElement &&
+          item.classList.contains('ion-focused'),
+      ),
+    (focused) => focused,
+    'the focus on the birth-date row',
+  );
+  await opensAndCloses('Enter', () => app.page.keyboard.press('Enter'));
+  await app.page.keyboard.press('Space');
+  await pickerOpen(true, 'Space');
+  await app.page.keyboard.press('Enter');
+  const today = await picker.getAttribute('max');
+  await poll(
+    () => row.locator('.date-text').textContent(),
+    (shown) => shown === today,
+    "today's date picked",
+  );
+  assert.equal((await textLook(label)).opacity, '1');
 }

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { E2e, keyboards, openScreen, poll, type AppSession } from './harness.ts';
-import { openMemberTab, overlayGone, shown } from './member-steps.ts';
+import { openMemberTab, overlayGone, shown, walkEmptyBirthDateRow } from './member-steps.ts';
 
 const MACAU_CARD = { number: '8809876543', mobile: '66887766' };
 
@@ -140,6 +140,16 @@ describe('sign-up and upgrade', () => {
           }),
         ],
       );
+    });
+  });
+
+  test('the empty birth-date row reads as a placeholder and opens the picker from anywhere on it', async (t) => {
+    await e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      const login = await entered(app, 'page-login');
+      await login.locator('ion-button', { hasText: '馬上註冊成為Marlo會員' }).tap();
+      await app.waitForAnswers('/getInviteEvent', 1);
+      await walkEmptyBirthDateRow(app, await entered(app, 'page-registration'));
     });
   });
 

@@ -18,8 +18,12 @@ export function localDate(now: Date): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
-/** A tap on a birth-date row opens the phone's date picker. */
-export function openDatePicker(picker: HTMLInputElement): void {
+/**
+ * A tap anywhere on a birth-date row, or Enter or Space while it has the focus, opens the phone's
+ * date picker; the picker takes the place of the key's own action.
+ */
+export function openDatePicker(picker: HTMLInputElement, key?: Event): void {
+  key?.preventDefault();
   try {
     picker.showPicker();
   } catch {
