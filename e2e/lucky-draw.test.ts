@@ -112,7 +112,8 @@ describe('the lucky draw', () => {
       const form = await agree(app);
       assert.equal(await form.locator('ion-input.customer-id input').inputValue(), '202301150042');
       assert.equal((await form.locator('.promotion-id').textContent())?.trim(), 'LD2701');
-      assert.deepEqual(await keyboards(form, ['customer-tel', 'invoice-amount']), {
+      assert.deepEqual(await keyboards(form, ['customer-id', 'customer-tel', 'invoice-amount']), {
+        'customer-id': 'numeric',
         'customer-tel': 'numeric',
         'invoice-amount': 'decimal',
       });
