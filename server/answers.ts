@@ -1,4 +1,5 @@
 /** Small pieces the endpoint groups share. */
+import { randomInt } from 'node:crypto';
 import type { Ctx } from './contract.ts';
 import type { ResultRecord } from './records.ts';
 import type { State } from './state.ts';
@@ -14,6 +15,11 @@ export function done(msg: string): ResultRecord[] {
 /** A picture or page address as the client can open it; a fixture path lies on the stand-in. */
 export function absoluteLink(ctx: Ctx, link: string): string {
   return link === '' ? '' : new URL(link, ctx.baseUrl).href;
+}
+
+/** `digits` random decimal digits. */
+export function randomDigits(digits: number): string {
+  return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
 }
 
 /** A new code: `prefix` and a serial of `width` digits that `taken` does not know yet. */

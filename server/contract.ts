@@ -19,6 +19,11 @@ export interface Ctx {
   readonly state: State;
   /** `http://host:port` as the client reached the server, for absolute addresses in answers. */
   readonly baseUrl: string;
+  /**
+   * Sends a text message to a mobile number (as members type it): what the real server sends
+   * by SMS. Only the stand-in's own console and files show it, never an answer.
+   */
+  readonly sms: (tel: string, text: string) => void;
 }
 
 /** A list answers with status 200; `{status, body}` answers with any other status. */

@@ -5,9 +5,19 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { SIGN_UP } from './testing.ts';
 
 /** Generous for a busy machine: it bounds a wait for state, it times nothing. */
 const PATIENCE_MS = 20_000;
+
+/** Waits until `done` holds. */
+async function poll(done: () => boolean, what: string): Promise<void> {
+  const until = Date.now() + PATIENCE_MS;
+  while (!done()) {
+    assert.ok(Date.now() < until, `waited for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
 
 /** Reads `file` until `done` holds for its text; a missing file is still empty. */
 async function pollFile(file: string, done: (text: string) => boolean): Promise<string> {
@@ -19,7 +29,7 @@ async function pollFile(file: string, done: (text: string) => boolean): Promise<
   }
 }
 
-test('prints its three addresses; with --log-file the request lines go to the file, not among the console lines', async (t) => {
+test('prints its three addresses; with --log-file the request lines go to the file, not among the console lines, and each SMS to the console and a file beside it', async (t) => {
   const dir = await mkdtemp(join(tmpdir(), 'marlo-standin-'));
   t.after(() => rm(dir, { recursive: true, force: true }));
   const file = join(dir, 'logs', 'requests.log');
@@ -59,12 +69,21 @@ test('prints its three addresses; with --log-file the request lines go to the fi
   assert.equal((await fetch(url + '/nowhere')).status, 404);
   assert.equal((await fetch(terms)).status, 200);
   assert.equal((await fetch(pictures + 'main.png')).status, 200);
-  const lines = await pollFile(file, (text) => text.split('\n').length > 4);
+  const signUp = await fetch(url + '/memberRegister_ver2', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify(SIGN_UP),
+  });
+  assert.equal(signUp.status, 200);
+  const lines = await pollFile(file, (text) => text.split('\n').length > 5);
   assert.equal(
     lines,
     'GET /getEshop 200\nGET /nowhere 404\nGET /Marlo_deleteMemberTNC_CN.html 200\n' +
-      'GET /drawevent/main.png 200\n',
+      'GET /drawevent/main.png 200\nPOST /memberRegister_ver2 200\n',
   );
+  const sms = await pollFile(join(dir, 'logs', 'standin-sms.log'), (text) => text !== '');
+  assert.match(sms, new RegExp(`^SMS to ${SIGN_UP.tel}: \\S*驗證碼：\\d{8}\n$`));
+  await poll(() => printed.includes(`stand-in server: ${sms.trim()}\n`), 'the SMS on the console');
 
   const exited = once(child, 'exit');
   child.kill('SIGTERM');

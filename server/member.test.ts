@@ -20,7 +20,16 @@ import type {
   ResultRecord,
 } from './records.ts';
 import type { StandInServer } from './standin.ts';
-import { accepted, DELETION_REASONS, login, refused, send, start, type Body } from './testing.ts';
+import {
+  accepted,
+  DELETION_REASONS,
+  login,
+  refused,
+  send,
+  smsInbox,
+  start,
+  type Body,
+} from './testing.ts';
 
 const gold = goldMember;
 const standard = standardMember;
@@ -131,7 +140,8 @@ describe('sign-in', () => {
 
 describe('mobile confirmation', () => {
   test('a member asked to confirm gets a code, and the device check lets the member in once it is confirmed', async (t) => {
-    const server = await start(t);
+    const inbox = smsInbox();
+    const server = await start(t, { sms: inbox.sms });
     const member = unconfirmedMember;
     const { refno } = await login(server, member.memberID, member.password);
     const before = await deviceCheck(server, member, refno);
@@ -150,6 +160,7 @@ describe('mobile confirmation', () => {
       tel: '85251234567',
     });
     assert.doesNotMatch(sent.msg, new RegExp(smsCode), 'the code goes by SMS only');
+    assert.equal(inbox.read('51234567', '驗證碼'), smsCode);
     await refused(server, '/setConfirmSMS', { memberID, code: '11111111' }, /驗證碼不正確/);
     assert.notEqual(
       ((await deviceCheck(server, member, refno)).list[0] as DeviceCheckReply).smsConfirm,
@@ -396,13 +407,27 @@ describe('password', () => {
     );
   });
 
-  test('a reset is taken for a known member number and tells the member where the password went', async (t) => {
-    const server = await start(t);
-    const [reply] = await accepted<ResultRecord>(server, '/resetMemberPassword', {
-      memberID: gold.memberID,
-    });
-    assert.match(reply.msg, /新密碼/);
+  test('a reset sends a new password by SMS, which replaces the old one, and tells the member where it went', async (t) => {
+    const inbox = smsInbox();
+    const server = await start(t, { sms: inbox.sms });
+    for (const member of [gold, macauMember]) {
+      const [reply] = await accepted<ResultRecord>(server, '/resetMemberPassword', {
+        memberID: member.memberID,
+      });
+      assert.match(reply.msg, /新密碼/);
+      const tel = member === gold ? gold.mobile : '853' + macauMember.mobile;
+      const password = inbox.read(tel, '密碼');
+      assert.doesNotMatch(reply.msg, new RegExp(password), 'the password goes by SMS only');
+      assert.equal((await login(server, member.memberID, password)).Qmemid, member.memberID);
+      await refused(
+        server,
+        '/login',
+        { memberID: member.memberID, password: member.password, refno: '', appVer: '22' },
+        /密碼不正確/,
+      );
+    }
     await refused(server, '/resetMemberPassword', { memberID: gold.mobile }, /不存在/);
+    assert.equal(inbox.texts.length, 2);
   });
 
   test('finds the member number of an e-mail address, letter case aside', async (t) => {

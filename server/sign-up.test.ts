@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { cardMembers, goldMember, macauMember } from './fixtures/member.ts';
 import type { MemberBasicInfo, MemberIdReply, PointsBalance, ResultRecord } from './records.ts';
 import type { StandInServer } from './standin.ts';
-import { accepted, refused, send, SIGN_UP, start, type Body } from './testing.ts';
+import { accepted, login, refused, send, SIGN_UP, smsInbox, start, type Body } from './testing.ts';
 
 const fixtures = { today: '2027-01-05' };
 
@@ -139,6 +139,42 @@ describe('card-member upgrade', () => {
     for (const [body, msg] of cases) await refused(server, '/memberUpgrade', body, msg);
     assert.deepEqual(server.sentCodes, []);
   });
+});
+
+describe('the texts sent by SMS', () => {
+  const cases: [string, string, Body, string][] = [
+    ['a sign-up', '/memberRegister_ver2', SIGN_UP, '51112222'],
+    [
+      'a Hong Kong card',
+      '/memberUpgrade',
+      { memberID: hongKongCard.cardNo, tel: hongKongCard.mobile, octopusNo: '' },
+      hongKongCard.mobile,
+    ],
+    [
+      'a Macau card',
+      '/memberUpgrade',
+      { memberID: macauCard.cardNo, tel: '853' + macauCard.mobile, octopusNo: '' },
+      '853' + macauCard.mobile,
+    ],
+  ];
+  for (const [what, path, body, tel] of cases) {
+    test(`${what}: the code, then the member number and a password the new member signs in with`, async (t) => {
+      const inbox = smsInbox();
+      const server = await start(t, { fixtures, sms: inbox.sms });
+      const { iDorMail, code } = await pending(server, path, body, tel);
+      assert.equal(inbox.read(tel, '驗證碼'), code);
+
+      const [reply] = await accepted<MemberIdReply>(server, '/verifyTempMember_ver2', {
+        iDorMail,
+        verificationCode: code,
+      });
+      const password = inbox.read(tel, '密碼');
+      assert.match(inbox.texts.at(-1)!.text, new RegExp(reply.memberID));
+      assert.doesNotMatch(reply.msg, new RegExp(password), 'the password goes by SMS only');
+      assert.equal((await login(server, reply.memberID, password)).Qmemid, reply.memberID);
+      assert.equal((await login(server, tel, password)).Qmemid, reply.memberID);
+    });
+  }
 });
 
 describe('the posts', () => {

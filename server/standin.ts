@@ -134,6 +134,11 @@ export interface StandInOptions {
   /** Receives one line per answered request (method, path, status; never a body). */
   log?: (line: string) => void;
   /**
+   * Receives each text message the stand-in pretends to send by SMS (codes, passwords): the
+   * mobile number as members type it and the text. Nothing reaches the client.
+   */
+  sms?: (tel: string, text: string) => void;
+  /**
    * Keeps every request, body included, in `requests`, for a test that reads them. Off by
    * default: a server that runs for long would otherwise hold every body it was ever sent.
    */
@@ -239,6 +244,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const state: State = createState(fixtures);
   const table = routeTable(options.routes ?? defaultRoutes);
   const log = options.log ?? (() => {});
+  const sms = options.sms ?? (() => {});
   const faults = new Map<string, Fault>();
   const requests: RecordedRequest[] | undefined = options.record ? [] : undefined;
   const stopping = new AbortController();
@@ -279,6 +285,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         body: parseBody(route.method, req.headers['content-type'], bytes),
         state,
         baseUrl: baseUrlOf(req, url),
+        sms,
       };
       return jsonAnswer(route.handler(ctx));
     } catch (error) {

@@ -86,3 +86,21 @@ export async function login(
   });
   return reply;
 }
+
+/** The phone that reads what a stand-in sends by SMS: give `sms` to `start`. */
+export function smsInbox() {
+  const texts: { tel: string; text: string }[] = [];
+  return {
+    sms: (tel: string, text: string): void => {
+      texts.push({ tel, text });
+    },
+    texts,
+    /** The 8 digits after `label` ("驗證碼", "密碼") in the latest text to `tel`. */
+    read(tel: string, label: string): string {
+      const text = texts.filter((sent) => sent.tel === tel).at(-1)?.text ?? '';
+      const found = new RegExp(`${label}：(\\d{8})`).exec(text);
+      assert.ok(found, `a text with the ${label} to ${tel}: ${JSON.stringify(texts)}`);
+      return found[1];
+    },
+  };
+}

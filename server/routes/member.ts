@@ -1,6 +1,6 @@
 /** The member account: sign-in, device check, mobile confirmation, sign-up, own data, points. */
 import { randomBytes } from 'node:crypto';
-import { absoluteLink, done } from '../answers.ts';
+import { absoluteLink, done, randomDigits } from '../answers.ts';
 import { parseDate, todayOf } from '../clock.ts';
 import { Refusal, field, textField, type Ctx, type Reply, type Route } from '../contract.ts';
 import {
@@ -46,10 +46,15 @@ function checkAppVersion(ctx: Ctx): void {
   }
 }
 
+/** The number of `TEL` as members type it (see `phoneIdOf`). */
+function phoneIdOfTel(tel: string): string {
+  const [, areaCode, mobile] = TEL.exec(tel) ?? [];
+  return areaCode === '852' ? mobile : tel;
+}
+
 /** The mobile number is someone else's login id already. */
 function phoneTakenByOther(ctx: Ctx, tel: string, member: MemberAccount): boolean {
-  const [, areaCode, mobile] = TEL.exec(tel) ?? [];
-  const other = memberByPhone(ctx.state, areaCode === '852' ? mobile : tel);
+  const other = memberByPhone(ctx.state, phoneIdOfTel(tel));
   return other !== undefined && other !== member;
 }
 
@@ -102,6 +107,7 @@ function setConfirmMobile(ctx: Ctx): Reply {
     throw new Refusal('此手提電話號碼已由其他會員使用。');
   }
   member.pendingTel = tel;
+  ctx.sms(phoneIdOfTel(tel), `Marlo手提電話確認驗證碼：${ctx.state.smsCode}`);
   return done('驗證碼已發送至你的手機。');
 }
 
@@ -141,6 +147,10 @@ function verifyTempMember(ctx: Ctx): Reply {
   // The upgraded card lapses.
   if (cardNo !== undefined)
     state.cardMembers = state.cardMembers.filter((c) => c.cardNo !== cardNo);
+  ctx.sms(
+    phoneIdOf(member),
+    `歡迎加入Marlo！會員號碼：${member.memberID}，登入密碼：${member.password}`,
+  );
   const reply: MemberIdReply = {
     memberID: member.memberID,
     msg: `驗證成功！你的會員號碼是 ${member.memberID}，登入密碼已以短訊發送至你的手提電話。`,
@@ -255,7 +265,9 @@ function changeMemberInfo(ctx: Ctx): Reply {
 }
 
 function resetMemberPassword(ctx: Ctx): Reply {
-  memberOf(ctx);
+  const member = memberOf(ctx);
+  member.password = randomDigits(8);
+  ctx.sms(phoneIdOf(member), `你的Marlo新登入密碼：${member.password}`);
   return done('新密碼已以短訊發送至你的登記手提電話。');
 }
 

@@ -3,8 +3,7 @@
  * and the upgrade of a physical card. `/verifyTempMember_ver2` (in member.ts) then makes the
  * member.
  */
-import { randomInt } from 'node:crypto';
-import { freshCode } from '../answers.ts';
+import { freshCode, randomDigits } from '../answers.ts';
 import { parseDate, todayOf } from '../clock.ts';
 import { Refusal, field, textField, type Ctx, type Reply, type Route } from '../contract.ts';
 import type { MemberFixture } from '../fixtures/member.ts';
@@ -17,11 +16,6 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const CODE_SENT = '驗證碼已發送至你的手機，請於下一頁輸入。';
 
 const two = (n: number): string => String(n).padStart(2, '0');
-
-/** `digits` random decimal digits. */
-function randomDigits(digits: number): string {
-  return String(randomInt(0, 10 ** digits)).padStart(digits, '0');
-}
 
 /** A new account as the server opens it, before any purchase. */
 function newAccount(
@@ -85,6 +79,7 @@ function sendCode(
     ...(cardNo === undefined ? {} : { cardNo }),
   });
   state.sentCodes.push({ tel, iDorMail, code });
+  ctx.sms(tel, `Marlo會員登記驗證碼：${code}`);
   const reply: MemberIdReply = { memberID: iDorMail, msg: CODE_SENT };
   return [reply];
 }
