@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { E2e, type AppSession } from './harness.ts';
+import { E2e, openScreen, poll, waitForEntered, type AppSession } from './harness.ts';
 import { openMemberTab, overlayGone, shown, signIn } from './member-steps.ts';
 
 /** The red of the Marlo title. */
@@ -38,6 +38,22 @@ function inset(element: Locator): Promise<{ left: number; right: number }> {
   return element.evaluate((el) => {
     const box = el.getBoundingClientRect();
     return { left: Math.round(box.left), right: Math.round(innerWidth - box.right) };
+  });
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  height: number;
+}
+
+/** The element's box on screen, in CSS pixels. */
+function box(element: Locator): Promise<Box> {
+  return element.evaluate((el) => {
+    const { top, bottom, left, right, height } = el.getBoundingClientRect();
+    return { top, bottom, left, right, height };
   });
 }
 
@@ -154,4 +170,85 @@ describe('the look', () => {
       assert.deepEqual(await inset(registration.locator('ion-button.submit')), loginButton);
     });
   });
+});
+
+describe('the terms of the draws', () => {
+  const screens = [
+    { name: 'LuckyDrawTncPage', selector: 'page-lucky-draw-tnc' },
+    { name: 'DrawEventTncPage', selector: 'page-draw-event-tnc' },
+  ];
+  for (const { width, height, ninety } of [
+    { width: 390, height: 844, ninety: false },
+    { width: 360, height: 640, ninety: false },
+    // Tall enough for 90 % of the content to leave the answers their room.
+    { width: 390, height: 1400, ninety: true },
+  ]) {
+    test(`at ${width}×${height} both answers are wholly in view without a scroll, the terms ${ninety ? 'at 90 % of the content' : 'taking the height that is left'}`, async (t) => {
+      await e2e.run(t, async (app) => {
+        await app.page.setViewportSize({ width, height });
+        await loadedHome(app);
+        for (const { name, selector } of screens) {
+          await openScreen(app.page, name);
+          const terms = app.screen('home', selector);
+          await terms.locator('app-web-content iframe').waitFor();
+          await waitForEntered(app.page, 'home');
+          await overlayGone(app);
+
+          const content = await box(terms.locator('ion-content'));
+          const frame = await box(terms.locator('app-web-content'));
+          const answers = await box(terms.locator('app-web-content + *'));
+          const tabBar = await box(app.page.locator('ion-tab-bar'));
+          assert.equal(content.bottom, tabBar.top, 'the content ends at the tab bar');
+          assert.equal(frame.top, content.top);
+          const room = content.height - answers.height;
+          const expected = ninety ? content.height * 0.9 : room;
+          assert.ok(ninety === content.height * 0.9 <= room, `${name}: the case's own premise`);
+          assert.ok(Math.abs(frame.height - expected) < 1, `${name}: frame ${frame.height}`);
+          assert.ok(
+            await terms.locator('ion-content').evaluate(async (el) => {
+              const scroller = await (
+                el as unknown as { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement();
+              return scroller.scrollHeight <= scroller.clientHeight;
+            }),
+            `${name}: nothing to scroll`,
+          );
+
+          const buttons = terms.locator('ion-button');
+          assert.deepEqual(
+            (await buttons.allTextContents()).map((text) => text.trim()),
+            ['同意以上條款及細則', '不同意及返回主頁'],
+          );
+          for (const button of await buttons.all()) {
+            const { top, bottom, left, right } = await box(button);
+            assert.ok(top >= frame.bottom && bottom <= tabBar.top, `${name}: ${top}–${bottom}`);
+            // Nothing lies over its middle, where a thumb taps.
+            const x = (left + right) / 2;
+            const y = (top + bottom) / 2;
+            assert.ok(
+              await button.evaluate(
+                (el, at) => el.contains(document.elementFromPoint(at.x, at.y)),
+                { x, y },
+              ),
+              `${name}: the button is on top at its middle`,
+            );
+          }
+
+          // Tapped where it is shown, without a scroll: a fresh home screen is all the stack holds.
+          const home = await box(buttons.nth(1));
+          await app.page.touchscreen.tap(
+            (home.left + home.right) / 2,
+            (home.top + home.bottom) / 2,
+          );
+          await poll(
+            () => app.stack('home').evaluateAll((all) => all.map((page) => page.localName)),
+            (stack) => stack.length === 1 && stack[0] === 'page-home',
+            'a fresh home screen alone on the stack',
+          );
+          await waitForEntered(app.page, 'home');
+          await overlayGone(app);
+        }
+      });
+    });
+  }
 });
