@@ -4,12 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
+import { goldMember, members } from '../server/fixtures/member.ts';
 import { E2e, openScreen, poll, waitForEntered, type AppSession } from './harness.ts';
-import { openMemberTab, overlayGone, shown, signIn } from './member-steps.ts';
+import { memberCard, openMemberTab, overlayGone, shown, signIn } from './member-steps.ts';
 
 /** The red of the Marlo title. */
 const BRAND_RED = 'rgb(200, 16, 46)';
 const UNCONFIRMED = { number: 'PXM202410080561', password: '11223344' };
+const GOLD = { number: goldMember.memberID, password: goldMember.password };
 
 let e2e: E2e;
 before(async () => {
@@ -55,6 +57,13 @@ function box(element: Locator): Promise<Box> {
     const { top, bottom, left, right, height } = el.getBoundingClientRect();
     return { top, bottom, left, right, height };
   });
+}
+
+/** Signs the GOLD member in; gives the member card. */
+async function signInGold(app: AppSession): Promise<Locator> {
+  await openMemberTab(app);
+  await signIn(app, GOLD.number, GOLD.password);
+  return memberCard(app);
 }
 
 /** The home tab once its cards have come. */
@@ -249,6 +258,54 @@ describe('the terms of the draws', () => {
           await overlayGone(app);
         }
       });
+    });
+  }
+});
+
+describe('the member card', () => {
+  // The most the basic-data form takes for a name.
+  const longest = 'Christopher Alexander Montgomery-Wu Chan Tai-man J';
+  for (const { name, cut } of [
+    { name: goldMember.name, cut: false },
+    { name: longest, cut: true },
+  ]) {
+    test(`the GOLD card shows ${cut ? 'a name of 50 characters' : 'a short name'} on one line, large and bold, ${cut ? 'ending in an ellipsis' : 'whole'} inside the card`, async (t) => {
+      assert.equal(longest.length, 50);
+      await e2e.run(
+        t,
+        async (app) => {
+          const card = await signInGold(app);
+          const shownName = card.locator('.card.gold .name');
+          await shownName.filter({ hasText: /\S/ }).waitFor();
+          assert.equal(await shownName.textContent(), name, 'the whole name is there to read');
+
+          const face = await box(card.locator('.card.gold'));
+          const drawn = await box(shownName);
+          const look = await shownName.evaluate((el) => {
+            const style = getComputedStyle(el);
+            const number = getComputedStyle(el.parentElement!.querySelector('.number')!);
+            return {
+              lineHeight: parseFloat(style.lineHeight),
+              larger: parseFloat(style.fontSize) > parseFloat(number.fontSize),
+              bold: Number(style.fontWeight) >= 700,
+              cut: el.scrollWidth > el.clientWidth,
+              ellipsis: style.textOverflow === 'ellipsis',
+            };
+          });
+          assert.ok(drawn.height <= look.lineHeight + 0.5, `one line: ${drawn.height}`);
+          assert.ok(drawn.left > face.left && drawn.right < face.right, 'inside the card');
+          assert.deepEqual(
+            { larger: look.larger, bold: look.bold, cut: look.cut },
+            { larger: true, bold: true, cut },
+          );
+          if (cut) assert.ok(look.ellipsis);
+        },
+        {
+          fixtures: {
+            members: members.map((m) => (m.memberID === GOLD.number ? { ...m, name } : m)),
+          },
+        },
+      );
     });
   }
 });
