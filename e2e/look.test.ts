@@ -5,8 +5,16 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { goldMember, members } from '../server/fixtures/member.ts';
+import { giftOffers } from '../server/fixtures/rewards.ts';
 import { E2e, openScreen, poll, waitForEntered, type AppSession } from './harness.ts';
-import { memberCard, openMemberTab, overlayGone, shown, signIn } from './member-steps.ts';
+import {
+  memberCard,
+  memberScreen,
+  openMemberTab,
+  overlayGone,
+  shown,
+  signIn,
+} from './member-steps.ts';
 
 /** The red of the Marlo title. */
 const BRAND_RED = 'rgb(200, 16, 46)';
@@ -64,6 +72,19 @@ async function signInGold(app: AppSession): Promise<Locator> {
   await openMemberTab(app);
   await signIn(app, GOLD.number, GOLD.password);
   return memberCard(app);
+}
+
+/** The member screen `screen` on top once its entry is over. */
+async function entered(app: AppSession, screen: string): Promise<Locator> {
+  const page = await memberScreen(app, screen);
+  await overlayGone(app);
+  return page;
+}
+
+/** Opens a member screen by its page name, as no control does; gives it once entered. */
+async function openEntered(app: AppSession, name: string, screen: string): Promise<Locator> {
+  await openScreen(app.page, name);
+  return entered(app, screen);
 }
 
 /** The home tab once its cards have come. */
@@ -308,4 +329,88 @@ describe('the member card', () => {
       );
     });
   }
+});
+
+describe('offers whose picture does not load', () => {
+  /** Pictures that fail: one of the exchange list, of the stamp campaigns and of the gifts. */
+  const failing = /\/images\/(stamp-c|gift-bag)\.svg$/;
+  /** A finger's tap area, at the least. */
+  const TAP = 44;
+
+  interface Shown {
+    src: string;
+    loaded: boolean;
+    button: number;
+    picture: number;
+  }
+
+  /** Each picture button of the list once its picture has come or failed. */
+  function pictureButtons(buttons: Locator, count: number): Promise<Shown[]> {
+    return poll(
+      () =>
+        buttons.evaluateAll((all) =>
+          all.map((button) => {
+            const img = button.querySelector('img')!;
+            return {
+              src: new URL(img.src).pathname,
+              done: img.complete,
+              loaded: img.naturalWidth > 0,
+              button: button.getBoundingClientRect().height,
+              picture: img.getBoundingClientRect().height,
+            };
+          }),
+        ),
+      (rows) => rows.length === count && rows.every((row) => row.done),
+      'every picture to load or fail',
+    ).then((rows) =>
+      rows.map(({ src, loaded, button, picture }) => ({ src, loaded, button, picture })),
+    );
+  }
+
+  /** A failed picture leaves a tap area; a loaded one is its button, as tall as the picture. */
+  function checkSizes(rows: readonly Shown[]): void {
+    for (const row of rows) {
+      assert.equal(row.loaded, !failing.test(row.src), row.src);
+      if (row.loaded) assert.ok(Math.abs(row.button - row.picture) < 1, JSON.stringify(row));
+      else assert.ok(row.button >= TAP, JSON.stringify(row));
+    }
+    assert.ok(rows.some((row) => !row.loaded) && rows.some((row) => row.loaded));
+  }
+
+  test('the exchange list, the stamp campaigns and the gift catalogue keep a tap area, a gift its name', async (t) => {
+    await e2e.run(t, async (app) => {
+      await app.context.route(failing, (route) => route.abort('failed'));
+      await signInGold(app);
+      const list = await openEntered(app, 'ExchangePage', 'page-exchange');
+      checkSizes(await pictureButtons(list.locator('.entry'), 3));
+      // The campaign whose picture failed still opens its catalogue.
+      await list.locator('.entry').nth(2).tap();
+      await entered(app, 'page-mem-q-stamp-gift-ver2');
+      await app.back();
+
+      await entered(app, 'page-exchange');
+      await list.locator('.entry').nth(1).tap();
+      const catalogue = await entered(app, 'page-mem-q-stamp-gift');
+      const general = giftOffers.filter((gift) => gift.stampid === '1');
+      checkSizes(await pictureButtons(catalogue.locator('.gift'), general.length));
+      // Each gift's button is named by the gift, its picture shown or not.
+      for (const gift of general) {
+        assert.equal(
+          await catalogue.getByRole('button', { name: gift.item_description, exact: true }).count(),
+          1,
+          gift.item_description,
+        );
+      }
+      await catalogue.getByRole('button', { name: '環保購物袋', exact: true }).tap();
+      assert.match((await app.readAlert()).text, /^換購環保購物袋需要10個印花/);
+      await app.answerAlert('取消');
+      await app.back();
+      await memberScreen(app, 'page-exchange');
+      await app.back();
+      await memberCard(app);
+
+      const campaigns = await openEntered(app, 'StampPage', 'page-stamp');
+      checkSizes(await pictureButtons(campaigns.locator('.campaign'), 6));
+    });
+  });
 });
