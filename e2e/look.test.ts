@@ -1,4 +1,7 @@
-/** The brand's look in Chromium: texts as written, the brand's red, one inset for forms and text. */
+/**
+ * The brand's look in Chromium: texts as written, the brand's red, one inset for forms and text;
+ * and what a short window, a long name, a picture that fails and a narrow line do to the screens.
+ */
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -65,6 +68,70 @@ function box(element: Locator): Promise<Box> {
     const { top, bottom, left, right, height } = el.getBoundingClientRect();
     return { top, bottom, left, right, height };
   });
+}
+
+/** The lines of text the element is drawn in, read off where each character stands. */
+function drawnLines(element: Locator): Promise<string[]> {
+  return element.evaluate((el) => {
+    const lines: string[] = [];
+    const range = document.createRange();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let top: number | undefined;
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getBoundingClientRect();
+        // Collapsed white space is drawn nowhere.
+        if (rect.width === 0 && rect.height === 0) continue;
+        if (top === undefined || Math.abs(rect.top - top) > rect.height / 2) lines.push('');
+        top = rect.top;
+        lines[lines.length - 1] += text[i];
+      }
+    }
+    return lines;
+  });
+}
+
+/** The words of `words` that a line ends in the middle of, wherever they stand in `lines`. */
+function splitWords(lines: readonly string[], words: readonly string[]): string[] {
+  const text = lines.join('');
+  const breaks = lines.slice(0, -1).map((_, i) => lines.slice(0, i + 1).join('').length);
+  return words.filter((word) => {
+    for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + 1)) {
+      if (breaks.some((b) => b > at && b < at + word.length)) return true;
+    }
+    return false;
+  });
+}
+
+/** Without a Chinese font the characters are drawn as narrow boxes and no phone width wraps them. */
+const REFLOWED = 'the lines break otherwise at other widths (with a Chinese font: fonts-noto-cjk)';
+
+/** Phone widths from a small phone to a large one, the widths of the review among them. */
+const PHONE_WIDTHS = [300, 320, 340, 360, 375, 390, 400, 412, 430];
+
+/**
+ * Lays the page out at each phone width in turn and gives, for each width at which some word of
+ * `words` is split, the lines as drawn; also whether the lines broke in more than one way, so that
+ * the widths did put the words to the test.
+ */
+async function wordsAcrossWidths(app: AppSession, text: Locator, words: readonly string[]) {
+  const split: Record<number, string[]> = {};
+  const layouts = new Set<string>();
+  for (const width of PHONE_WIDTHS) {
+    await app.page.setViewportSize({ width, height: 844 });
+    await poll(
+      () => app.page.evaluate(() => innerWidth),
+      (w) => w === width,
+      `the window to be ${width} px wide`,
+    );
+    const lines = await drawnLines(text);
+    layouts.add(JSON.stringify(lines));
+    if (splitWords(lines, words).length > 0) split[width] = lines;
+  }
+  return { split, reflowed: layouts.size > 1 };
 }
 
 /** Signs the GOLD member in; gives the member card. */
@@ -411,6 +478,62 @@ describe('offers whose picture does not load', () => {
 
       const campaigns = await openEntered(app, 'StampPage', 'page-stamp');
       checkSizes(await pictureButtons(campaigns.locator('.campaign'), 6));
+    });
+  });
+});
+
+describe('Chinese words stay whole', () => {
+  test('the login hint "(電話:61234567)" and the FAQ questions split no word at any phone width', async (t) => {
+    await e2e.run(t, async (app) => {
+      await openMemberTab(app);
+      await overlayGone(app);
+      const hint = shown(app, 'page-login').locator('p.forgot');
+      assert.equal(
+        (await hint.textContent())?.trim(),
+        '閣下如忘記密碼，請使用WhatsApp聯絡客服(電話:61234567)',
+      );
+      const words = [
+        '閣下',
+        '忘記',
+        '密碼',
+        '使用',
+        'WhatsApp',
+        '聯絡',
+        '客服',
+        '電話',
+        '61234567',
+      ];
+      const { split, reflowed } = await wordsAcrossWidths(app, hint, words);
+      assert.deepEqual(split, {});
+      assert.ok(reflowed, REFLOWED);
+
+      await shown(app, 'page-login').locator('ion-button', { hasText: '常見問題' }).tap();
+      const question = shown(app, 'page-faq').locator('ion-item.question ion-label').nth(4);
+      assert.equal(await question.textContent(), '5. 什麼是 GOLD 會員及 Kesto 現金回贈？');
+      const asked = await wordsAcrossWidths(app, question, ['什麼', '會員', '現金', '回贈']);
+      assert.deepEqual(asked.split, {});
+      assert.ok(asked.reflowed, REFLOWED);
+    });
+  });
+
+  test("the stamp card's count and the Kesto rebate's day split no word at any phone width", async (t) => {
+    await e2e.run(t, async (app) => {
+      await signInGold(app);
+      const rebates = await openEntered(app, 'MemTransactionPage', 'page-mem-transaction');
+      const rebate = rebates.locator('.row:not(.header) .rebate').first();
+      assert.match((await rebate.textContent()) ?? '', /^\$[\d.]+（將於\d{4}-\d\d?-\d\d?到賬）$/);
+      const due = await wordsAcrossWidths(app, rebate, ['將於', '到賬']);
+      assert.deepEqual(due.split, {});
+      assert.ok(due.reflowed, REFLOWED);
+      await app.back();
+      await memberCard(app);
+
+      const card = await openEntered(app, 'MemQStampPage', 'page-mem-q-stamp');
+      const count = card.locator('app-stamp-card .count').nth(1);
+      await count.filter({ hasText: '已儲滿' }).waitFor();
+      const counted = await wordsAcrossWidths(app, count, ['已儲滿', '印花卡', '印花', '以下']);
+      assert.deepEqual(counted.split, {});
+      assert.ok(counted.reflowed, REFLOWED);
     });
   });
 });
