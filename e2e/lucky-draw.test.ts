@@ -93,20 +93,23 @@ describe('the lucky draw', () => {
     e2e.run(t, async (app) => {
       const terms = await openTerms(app);
 
-      // The event's terms page fills the width and 90 % of the content's height.
+      // The event's terms page fills the width and, on this phone, the height above the two
+      // answers: 90 % of the content's height would push them under the tab bar.
       const frame = terms.locator('app-web-content iframe.web-content');
       await frame.waitFor();
       const page = terms.frameLocator('iframe.web-content');
       assert.equal(await page.locator('h1').textContent(), 'Marlo 新年大抽獎條款及細則');
-      const [box, content] = await Promise.all([
+      const [box, content, answers] = await Promise.all([
         frame.boundingBox(),
         terms.locator('ion-content').boundingBox(),
+        terms.locator('.choices').boundingBox(),
       ]);
-      assert.ok(box && content);
+      assert.ok(box && content && answers);
       assert.ok(Math.abs(box.width - content.width) <= 1, `${box.width} of ${content.width}`);
       assert.ok(
-        Math.abs(box.height - content.height * 0.9) <= 2,
-        `${box.height} of ${content.height}`,
+        Math.abs(box.height - (content.height - answers.height)) <= 1 &&
+          box.height < content.height * 0.9,
+        `${box.height} of ${content.height}, the answers ${answers.height}`,
       );
 
       const form = await agree(app);

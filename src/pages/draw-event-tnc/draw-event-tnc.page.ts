@@ -15,7 +15,7 @@ import { EventTermsScreen } from '../event-terms-screen';
 @Component({
   selector: 'page-draw-event-tnc',
   templateUrl: 'draw-event-tnc.page.html',
-  styleUrl: 'draw-event-tnc.page.scss',
+  styleUrls: ['../event-terms-screen.scss', 'draw-event-tnc.page.scss'],
   imports: [MemberHeader, IonContent, WebContentFrame, IonButton],
 })
 export class DrawEventTncPage extends EventTermsScreen {

@@ -11,7 +11,7 @@ import { EventTermsScreen } from '../event-terms-screen';
 @Component({
   selector: 'page-lucky-draw-tnc',
   templateUrl: 'lucky-draw-tnc.page.html',
-  styleUrl: 'lucky-draw-tnc.page.scss',
+  styleUrls: ['../event-terms-screen.scss', 'lucky-draw-tnc.page.scss'],
   imports: [MemberHeader, IonContent, IonButton, WebContentFrame],
 })
 export class LuckyDrawTncPage extends EventTermsScreen {

@@ -7,8 +7,8 @@ import { CardFill, countLines } from './stamp-card';
   selector: 'app-stamp-card',
   template: `
     <div class="stamp-card">
-      <p class="count">{{ lines()[0] }}</p>
-      <p class="count">{{ lines()[1] }}</p>
+      <p class="count whole-words">{{ lines()[0] }}</p>
+      <p class="count whole-words">{{ lines()[1] }}</p>
       @if (fill().image_member; as picture) {
         <img class="picture" [src]="picture" alt="" />
       }
