@@ -68,11 +68,18 @@ async function fillReceipt(form: Locator, receipt: string): Promise<void> {
   await submitButton(form).tap();
 }
 
-/** Counts the dialogs the app puts up and takes down from now on. */
+/**
+ * Counts the dialogs the app puts up, has finished presenting and takes down from now on, the taps
+ * that reached the page, and the dialogs that a tap has begun to close. A tap beside a dialog that
+ * is still being presented closes it only once the presenting has ended; Ionic then takes its
+ * pointer events away at once.
+ */
 async function countDialogs(app: AppSession) {
   await app.page.evaluate(() => {
-    const seen = { up: 0, down: 0 };
+    const seen = { up: 0, presented: 0, down: 0, taps: 0 };
     Object.assign(window, { e2eDialogs: seen });
+    document.addEventListener('click', () => seen.taps++, { capture: true });
+    document.addEventListener('ionAlertDidPresent', () => seen.presented++);
     new MutationObserver((changes) => {
       for (const change of changes) {
         for (const node of change.addedNodes) if (node.nodeName === 'ION-ALERT') seen.up++;
@@ -81,9 +88,16 @@ async function countDialogs(app: AppSession) {
     }).observe(document.body, { childList: true, subtree: true });
   });
   return async () => ({
-    ...(await app.page.evaluate(
-      () => (window as unknown as { e2eDialogs: { up: number; down: number } }).e2eDialogs,
-    )),
+    ...(await app.page.evaluate(() => ({
+      ...(
+        window as unknown as {
+          e2eDialogs: { up: number; presented: number; down: number; taps: number };
+        }
+      ).e2eDialogs,
+      closing: Array.from(document.querySelectorAll<HTMLElement>('ion-alert')).filter(
+        (alert) => alert.style.pointerEvents === 'none',
+      ).length,
+    }))),
     shown: await app.alerts().count(),
   });
 }
@@ -167,10 +181,13 @@ describe('the lucky draw', () => {
         const dialogs = await countDialogs(app);
         await app.doubleTap(submitButton(form), gap);
 
+        // Once both taps have reached the page and every dialog put up has been presented with
+        // none closing, what is up stays up.
         const { up, shown } = await poll(
           dialogs,
-          ({ up, down, shown }) => up > 0 && (shown > 0 || down === up),
-          'the question to stay up or be closed',
+          ({ up, presented, down, shown, taps, closing }) =>
+            taps === 2 && presented === up && closing === 0 && up > 0 && (shown > 0 || down === up),
+          'both taps handled, the question up or closed',
         );
         assert.equal(up, 1);
         assert.ok(shown <= 1, `${shown} questions on screen`);
@@ -181,7 +198,11 @@ describe('the lucky draw', () => {
         await app.screen('home', 'page-lucky-draw-end').waitFor();
         assert.equal(app.requestsTo('/submitLuckyDraw').length, 1);
         const asked = shown === 0 ? 2 : 1;
-        assert.deepEqual(await dialogs(), { up: asked, down: asked, shown: 0 });
+        const { up: upAtEnd, down, shown: shownAtEnd } = await dialogs();
+        assert.deepEqual(
+          { up: upAtEnd, down, shown: shownAtEnd },
+          { up: asked, down: asked, shown: 0 },
+        );
       }));
   }
 
