@@ -1,6 +1,6 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 
-import { injectScreens } from '../app/screens';
+import { injectScreens } from '../navigation/screens';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { LuckyDrawEvent } from '../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../providers/promotion-service/promotion-service';

@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 
-import { Nav } from '../../app/nav';
-import { Screens } from '../../app/screens';
+import { Nav } from '../../navigation/nav';
+import { Screens } from '../../navigation/screens';
 import { Overlays } from '../../platform/overlays';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { Overlays } from '../../platform/overlays';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { MAIL_REFUSED, matchesMailformat } from '../../providers/common-service/form-checks';
 import { MemberBasicInfo } from '../../providers/member-service/member-records';
 import {
