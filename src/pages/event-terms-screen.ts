@@ -4,7 +4,7 @@ import { injectScreens } from '../navigation/screens';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { LuckyDrawEvent } from '../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../providers/promotion-service/promotion-service';
-import { StackScreen } from './stack-screen';
+import { StackScreen } from '../navigation/stack-screen';
 
 /**
  * A draw event's terms: the page the event names, with the choice to agree or go home. The event

@@ -7,7 +7,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { textOf } from '../../providers/member-service/local-store';
 import { NumberOrText, ResultRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../pages/stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { EntryPorts, EntryVariant, deviceLoginGuard, memberEntryCheck } from './member-entry-check';
 
 /**

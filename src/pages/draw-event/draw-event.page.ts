@@ -10,7 +10,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { Overlays } from '../../platform/overlays';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The outcome of a prize draw, fixed before the draw screen opens. */
 export interface DrawResult {

@@ -18,7 +18,7 @@ import {
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the home tab and the promotion group it shows. */
 export interface HomeSegment {

@@ -15,7 +15,7 @@ import { whatsappSendAddress } from '../../providers/common-service/whatsapp-add
 import { textOf } from '../../providers/member-service/local-store';
 import { LoginRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The checks of the form, in the order they run; the first that fails is told. */
 const FORM_CHECKS: readonly { fails: (id: string, password: string) => boolean; text: string }[] = [

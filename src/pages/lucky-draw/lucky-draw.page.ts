@@ -24,7 +24,7 @@ import {
   isFullNumber,
 } from '../member-registration/area-codes';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
 const MEMBER_PREFIX = 'PXM';

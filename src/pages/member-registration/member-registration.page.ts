@@ -16,7 +16,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { SelectOption } from '../../providers/member-service/member-records';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { AREA_CODES, areaCodeOf, fullNumber, isFullNumber } from './area-codes';
 
 export interface MobileInput {

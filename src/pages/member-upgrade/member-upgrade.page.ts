@@ -11,7 +11,7 @@ import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { TermsAgreement } from '../tnc/terms-agreement';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
 
 /** The upgrade form: the card's member number and the mobile number without area code. */

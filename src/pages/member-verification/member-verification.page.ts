@@ -8,7 +8,7 @@ import { Dialogs } from '../../platform/dialogs';
 import { ResultRecord, failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The code sent by SMS: ASCII digits only, nothing else. */
 const SMS_CODE = /^[0-9]{8}$/;

@@ -15,7 +15,7 @@ import {
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the goods tab and the goods group it shows. */
 export interface GoodsSegment {

@@ -28,7 +28,7 @@ import {
 import { SelectOption } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { TermsAgreement } from '../tnc/terms-agreement';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
 import { EARLIEST_BIRTH_DATE, GENDERS, localDate, openDatePicker } from './member-data-form';
 

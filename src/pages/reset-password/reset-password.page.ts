@@ -14,7 +14,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { mailformat } from '../../providers/common-service/form-checks';
 import { textOf } from '../../providers/member-service/local-store';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 const ONE_OF_THEM = '請填寫正確的會員號碼或郵件。';
 

@@ -9,7 +9,7 @@ import {
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { distinctValues, shopsWith } from './shop-groups';
 
 /** The districts of one area, a button each; a district opens the list of its shops. */

@@ -10,7 +10,7 @@ import {
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
 import { distinctValues, shopsWith } from '../shop-district/shop-groups';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The shops with an easy-buy point, a button per region; a region opens the list of its shops.

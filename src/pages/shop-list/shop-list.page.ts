@@ -10,7 +10,7 @@ import {
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * A coordinate as it came: a text unchanged, a number in its decimal text, nothing as the empty

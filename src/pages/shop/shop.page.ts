@@ -14,7 +14,7 @@ import {
   ShopListParams,
 } from '../../providers/shop-service/shop-records';
 import { ShopServiceProvider } from '../../providers/shop-service/shop-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { nearestShops } from './nearest-shops';
 
 /** An area button: its label and the position of its group in the directory. */

@@ -9,7 +9,7 @@ import { readsAsNumber } from '../../providers/common-service/form-checks';
 import { failureMessage } from '../../providers/common-service/records';
 import { MemberIdReply } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The last step of a sign-up or an upgrade: the code the server sent by SMS confirms the pending
