@@ -32,7 +32,7 @@ import {
   expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
-import { GENDERS } from '../registration/member-data-form';
+import { GENDERS } from '../../components/member-data-fields/member-data-form';
 import { MemBasicInfoPage } from './mem-basic-info.page';
 
 const NETWORK = '網路連線不穩定(9)。';
