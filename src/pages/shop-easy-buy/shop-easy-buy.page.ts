@@ -19,7 +19,8 @@ import { StackScreen } from '../../navigation/stack-screen';
 @Component({
   selector: 'page-shop-easy-buy',
   templateUrl: 'shop-easy-buy.page.html',
-  styleUrl: 'shop-easy-buy.page.scss',
+  // One look with the district list.
+  styleUrl: '../shop-district/shop-district.page.scss',
   imports: [IonContent, IonButton, MemberHeader],
 })
 export class ShopEasyBuyPage extends StackScreen implements ShopGroupParams, OnInit {
