@@ -7,8 +7,12 @@ import {
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { providePlatform } from '../platform/provide-platform';
+import { providePages } from './pages';
 
-/** The root configuration: app-wide services, the platform's facilities and the HTTP client. */
+/**
+ * The root configuration: app-wide services, the platform's facilities, the page-name table and
+ * the HTTP client.
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -17,5 +21,6 @@ export const appConfig: ApplicationConfig = {
     // The browser build raises the hardware back button as a document "backbutton" event.
     provideIonicAngular({ hardwareBackButton: true, swipeBackEnabled: false }),
     providePlatform(),
+    providePages(),
   ],
 };

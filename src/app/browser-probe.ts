@@ -2,8 +2,8 @@ import { Injector } from '@angular/core';
 
 import { CredentialStore } from '../platform/credential-store';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
-import { NavParams, currentNavCtrl } from './nav';
-import { PAGE_REGISTRY } from './pages';
+import { NavParams, currentNavCtrl } from '../navigation/nav';
+import { PAGE_REGISTRY } from '../navigation/page-registry';
 
 /** What the browser tests reach of the running app. */
 export interface BrowserProbe {

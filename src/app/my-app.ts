@@ -7,7 +7,7 @@ import { Device } from '../platform/device';
 import { PushMessaging } from '../platform/push';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
-import { NavStack } from './nav';
+import { NavStack } from '../navigation/nav';
 
 /** A row of the unread-message query: its read flag. */
 export interface ReadFlagRow {

@@ -1,9 +1,10 @@
-import { InjectionToken } from '@angular/core';
+import { Provider } from '@angular/core';
 
+import { PAGE_REGISTRY, PageEntry, PageRegistry, page } from '../navigation/page-registry';
+import { ScreenName } from '../navigation/screen-names';
 import { HomePageModule } from '../pages/home/home.module';
-import { PageRegistry, page } from './page-registry';
 
-/** Every screen of the app, by name and segment. Screens join as they are built. */
+/** Every screen of the app, by name and segment, with the loader of its code. */
 export const PAGES = [
   page('AboutPage', 'about', () =>
     import('../pages/about/about.module').then((m) => m.AboutPageModule),
@@ -190,9 +191,9 @@ export const PAGES = [
   page('VideoPage', 'video', () =>
     import('../pages/video/video.module').then((m) => m.VideoPageModule),
   ),
-] as const;
+] as const satisfies readonly PageEntry<ScreenName>[];
 
-export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY', {
-  providedIn: 'root',
-  factory: () => new PageRegistry(PAGES),
-});
+/** The screens of the table, for the app's configuration. */
+export function providePages(): Provider {
+  return { provide: PAGE_REGISTRY, useFactory: () => new PageRegistry(PAGES) };
+}

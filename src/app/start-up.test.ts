@@ -10,6 +10,7 @@ import { fakePlatform, settle } from '../testing/fakes';
 import { Device, deviceProviders, drained, newDevice } from '../testing/member-device';
 import { testProviders } from '../testing/test-providers';
 import { MyApp } from './my-app';
+import { providePages } from './pages';
 
 describe('start-up', () => {
   /** Starts the app; a device given keeps its database file and credential store. */
@@ -18,7 +19,13 @@ describe('start-up', () => {
     const platform = fakePlatform();
     const kept = device ? deviceProviders(device) : [];
     TestBed.configureTestingModule({
-      providers: [...testProviders(), provideIonicAngular({}), ...platform.providers, ...kept],
+      providers: [
+        ...testProviders(),
+        provideIonicAngular({}),
+        ...platform.providers,
+        providePages(),
+        ...kept,
+      ],
     });
     const fixture = TestBed.createComponent(MyApp);
     fixture.autoDetectChanges();

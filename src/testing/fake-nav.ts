@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 
-import { Nav, NavParams } from '../app/nav';
+import { Nav, NavParams } from '../navigation/nav';
 
 /** One move on a stack, with the screen's class name. */
 export interface NavMove {

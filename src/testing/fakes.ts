@@ -390,10 +390,12 @@ export async function settle(rounds = 10): Promise<void> {
 
 /**
  * Waits, a macrotask at a time, until `condition` holds; for work that waits on more than
- * promise callbacks, such as a screen's module loading before it is pushed.
+ * promise callbacks, such as a screen's module loading before it is pushed, or Ionic drawing a
+ * change in a later frame. It gives up after some 3 s, well past what an idle machine needs: a
+ * busy one may hold back a frame for a second.
  */
 export async function until(condition: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 600; i++) {
     if (condition()) return;
     await new Promise((done) => setTimeout(done, 5));
   }

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../environments/app-settings';
 import { AppSettings } from '../environments/settings';
 import { CredentialStore } from '../platform/credential-store';
 import { SqlDatabase } from '../platform/database';
@@ -11,6 +11,7 @@ import { FakeCredentialStore, fakePlatform, settle } from './fakes';
 import { MemorySqlDatabase } from './memory-database';
 import { testProviders } from './test-providers';
 import { SERVER, TEST_SETTINGS } from './test-settings';
+import { providePages } from '../app/pages';
 
 export { SERVER, TEST_SETTINGS };
 
@@ -50,6 +51,7 @@ export function startMember(
       ...testProviders(),
       ...platform.providers,
       ...deviceProviders(device),
+      providePages(),
       { provide: APP_SETTINGS, useValue: { ...TEST_SETTINGS, ...settings } },
     ],
   });

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { Nav, currentNavCtrl } from '../app/nav';
+import { Nav, currentNavCtrl } from '../navigation/nav';
 import { MemberPageShowType, SelectMemberType } from '../providers/member-service/member-session';
 import { FakeNav } from './fake-nav';
 import { settle } from './fakes';

@@ -3,8 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { APP_SETTINGS } from '../app/app-settings';
-import { Nav, currentNavCtrl } from '../app/nav';
+import { APP_SETTINGS } from '../environments/app-settings';
+import { Nav, currentNavCtrl } from '../navigation/nav';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { CREATE_TABLES, DATABASE_NAME } from '../providers/member-service/local-store';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
@@ -12,6 +12,7 @@ import { FakeNav } from './fake-nav';
 import { fakePlatform, settle, until } from './fakes';
 import { testProviders } from './test-providers';
 import { TEST_SETTINGS } from './test-settings';
+import { providePages } from '../app/pages';
 
 /** What a screen test works with once the TestBed is set up. */
 export interface ScreenBed {
@@ -38,6 +39,7 @@ export function setUpScreen(
       ...platform.providers,
       { provide: APP_SETTINGS, useValue: TEST_SETTINGS },
       { provide: Nav, useValue: nav },
+      providePages(),
       ...extra,
     ],
   });

@@ -1,4 +1,4 @@
-import { Screens } from '../../app/screens';
+import { Screens } from '../../navigation/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';

@@ -1,6 +1,6 @@
 import { Component, inject, input, output } from '@angular/core';
 
-import { Nav } from '../../app/nav';
+import { Nav } from '../../navigation/nav';
 
 /**
  * The member area's header: the title picture, with a back picture that pops the stack and a

@@ -8,7 +8,7 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
 import { openableAddress } from '../../providers/common-service/openable-address';
 import { ExternalLink, failureMessage } from '../../providers/common-service/records';
 import { whatsappSendAddress } from '../../providers/common-service/whatsapp-address';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The About tab's root: the chain's picture and profile, the customer-service contacts and the

@@ -1,7 +1,7 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 
-import { Nav } from '../../app/nav';
-import { Screens } from '../../app/screens';
+import { Nav } from '../../navigation/nav';
+import { Screens } from '../../navigation/screens';
 import { Overlays } from '../../platform/overlays';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
@@ -17,10 +17,10 @@ export const DELETION_TERMS_PAGE = 'Marlo_deleteMemberTNC_CN.html';
 export const DELETION_TITLE = '刪除會員';
 
 /**
- * What both deletion screens share: the terms from the app server's host at a port of their own
- * (not the server port), the agreement box that shows "刪除", "取消", and the last question
- * before the request. Neither screen runs an entry check, and neither makes its stack the current
- * one: the settings menu below did.
+ * What both deletion screens share behind their form: the terms from the app server's host at a
+ * port of their own (not the server port), "取消", and the last question before the request.
+ * Neither screen runs an entry check, and neither makes its stack the current one: the settings
+ * menu below did.
  */
 @Directive()
 export abstract class AccountDeletionScreen {
@@ -30,17 +30,9 @@ export abstract class AccountDeletionScreen {
   private readonly screens = new Screens(this.nav);
   private readonly host = inject(CommonServiceProvider).webSerIP;
 
-  /** Whether the agreement box is ticked; "刪除" is shown only then. */
-  readonly readType = signal(false);
-
   /** The terms' address on the server host, at `port`. */
   protected termsAt(port: number): string {
     return `http://${this.host}:${port}/${DELETION_TERMS_PAGE}`;
-  }
-
-  /** Each change of the agreement box turns it over. */
-  readChanged(): void {
-    this.readType.update((read) => !read);
   }
 
   /** "取消": back to the settings menu; nothing is sent. */

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { DeletionRequest } from '../../providers/member-service/member-records';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, until } from '../../testing/fakes';

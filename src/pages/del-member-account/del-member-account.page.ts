@@ -1,12 +1,9 @@
 import { Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonItem } from '@ionic/angular/ion-item';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
-import { WebContentFrame } from '../../components/web-content/web-content-frame';
 import { DeletionRequest } from '../../providers/member-service/member-records';
 import { AccountDeletionScreen } from './account-deletion';
+import { AccountDeletionForm } from './account-deletion-form';
 
 /** Where this screen's terms are served on the app server's host. */
 const TERMS_PORT = 4223;
@@ -18,8 +15,7 @@ const TERMS_PORT = 4223;
 @Component({
   selector: 'page-del-member-account',
   templateUrl: 'del-member-account.page.html',
-  styleUrl: 'del-member-account.page.scss',
-  imports: [MemberPageFrame, WebContentFrame, IonItem, IonCheckbox, IonButton],
+  imports: [MemberPageFrame, AccountDeletionForm],
 })
 export class DelMemberAccountPage extends AccountDeletionScreen {
   /** The request to send; a navigation parameter, in place before the screen is first drawn. */

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
@@ -13,6 +12,7 @@ import {
 } from '../../testing/screen-setup';
 import { DrawEventPage } from '../draw-event/draw-event.page';
 import { DrawEventTncPage } from './draw-event-tnc.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const TERMS = 'http://127.0.0.1:4633/pages/Marlo_DrawEventTNC_CN.html';
 const EVENT = [{ tnc_link: TERMS, promotionId: 'DRAW2027', ref_date: '2027-01-31' }];
@@ -40,10 +40,9 @@ async function framed(fixture: ComponentFixture<unknown>): Promise<string[]> {
 describe('prize-draw terms', () => {
   it('are in the page table with the draw screen, each under its segment', async () => {
     const pages = TestBed.inject(PAGE_REGISTRY);
-    expect(PAGES.filter((p) => p.name.startsWith('DrawEvent')).map((p) => p.segment)).toEqual([
-      'draw-event',
-      'draw-event-tnc',
-    ]);
+    expect(
+      pages.entries.filter((p) => p.name.startsWith('DrawEvent')).map((p) => p.segment),
+    ).toEqual(['draw-event', 'draw-event-tnc']);
     expect(await pages.pageClass('DrawEventTncPage')).toBe(DrawEventTncPage);
     expect(await pages.pageClass('DrawEventPage')).toBe(DrawEventPage);
   });

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import {
   MemberPageShowType,
   SelectMemberType,
@@ -22,6 +21,7 @@ import { MemGiftDetailPage } from '../mem-gift-detail/mem-gift-detail.page';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
 import { MemQStampGiftPage } from '../mem-q-stamp-gift/mem-q-stamp-gift.page';
 import { ExchangePage } from './exchange.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const EMPTY = '沒有可兌換的優惠券';
 const NETWORK = '網路連線不穩定(9)。';
@@ -64,8 +64,9 @@ describe('the page table', () => {
     ['MemGiftDetailPage', 'mem-gift-detail', MemGiftDetailPage],
   ])('names %s under the segment %j', async (name, segment, screen) => {
     signedIn();
-    expect(PAGES.find((entry) => entry.name === name)?.segment).toBe(segment);
-    expect(await TestBed.inject(PAGE_REGISTRY).pageClass(name)).toBe(screen);
+    const registry = TestBed.inject(PAGE_REGISTRY);
+    expect(registry.entries.find((entry) => entry.name === name)?.segment).toBe(segment);
+    expect(await registry.pageClass(name)).toBe(screen);
   });
 });
 

@@ -2,6 +2,7 @@ import { Component, computed, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
+import { OfferPictures } from '../../components/offer-pictures/offer-pictures';
 import { ExchangeEntry, NumberOrText } from '../../providers/member-service/member-records';
 
 /**
@@ -11,8 +12,7 @@ import { ExchangeEntry, NumberOrText } from '../../providers/member-service/memb
 @Component({
   selector: 'page-exchange',
   templateUrl: 'exchange.page.html',
-  styleUrl: 'exchange.page.scss',
-  imports: [MemberPageFrame],
+  imports: [MemberPageFrame, OfferPictures],
 })
 export class ExchangePage extends MemberScreen {
   protected override readonly keepsKesto = false;

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { openDialogs, systemAlert, textOf } from '../../testing/screen-driver';

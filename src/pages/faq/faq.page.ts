@@ -12,7 +12,7 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
 import { failureMessage } from '../../providers/common-service/records';
 import { FaqEntry } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The questions and answers the server publishes, as numbered rows with at most one answer open. */
 @Component({

@@ -2,7 +2,7 @@ import { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';

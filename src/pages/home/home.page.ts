@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, signal, viewChild } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { ExternalLinks } from '../../components/external-links/external-links';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
@@ -18,7 +18,7 @@ import {
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the home tab and the promotion group it shows. */
 export interface HomeSegment {

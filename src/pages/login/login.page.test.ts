@@ -2,9 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { Component, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
-import { PageModule, PageRegistry, page as pageEntry } from '../../app/page-registry';
-import { PAGE_REGISTRY } from '../../app/pages';
+import { currentNavCtrl } from '../../navigation/nav';
+import {
+  page as pageEntry,
+  PAGE_REGISTRY,
+  PageModule,
+  PageRegistry,
+} from '../../navigation/page-registry';
 import {
   DatabaseLocation,
   SqlConnection,

@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { keyOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 
-import { Screens } from '../../app/screens';
+import { Screens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -15,7 +15,7 @@ import { whatsappSendAddress } from '../../providers/common-service/whatsapp-add
 import { textOf } from '../../providers/member-service/local-store';
 import { LoginRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The checks of the form, in the order they run; the first that fails is told. */
 const FORM_CHECKS: readonly { fails: (id: string, password: string) => boolean; text: string }[] = [

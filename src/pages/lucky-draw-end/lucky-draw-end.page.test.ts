@@ -1,4 +1,4 @@
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';

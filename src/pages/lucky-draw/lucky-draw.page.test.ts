@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { ShownDialog, capturedLog, settle, until } from '../../testing/fakes';
 import { verifyAfterEach } from '../../testing/member-screen-bed';

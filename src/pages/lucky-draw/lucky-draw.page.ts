@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { NETWORK_ERROR, failureMessage } from '../../providers/common-service/records';
@@ -24,7 +24,7 @@ import {
   isFullNumber,
 } from '../member-registration/area-codes';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
 const MEMBER_PREFIX = 'PXM';

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
-import { Nav, currentNavCtrl } from '../../app/nav';
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
+import { Nav, currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
 import { openScreen, pageOf, signedIn, verifyAfterEach } from '../../testing/member-screen-bed';
 import { textOf } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
 import { MarloRecordPage } from './marlo-record.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 let bed: ScreenBed;
 
@@ -24,9 +24,10 @@ interface Lifecycle {
 }
 
 it('is in the page table under its segment, and only there', async () => {
-  const entry = PAGES.find((page) => page.name === 'MarloRecordPage');
+  const pages = TestBed.inject(PAGE_REGISTRY);
+  const entry = pages.entries.find((page) => page.name === 'MarloRecordPage');
   expect(entry?.segment).toBe('marlo-record');
-  expect(await TestBed.inject(PAGE_REGISTRY).pageClass('MarloRecordPage')).toBe(MarloRecordPage);
+  expect(await pages.pageClass('MarloRecordPage')).toBe(MarloRecordPage);
 });
 
 it('shows a bar titled "marlo-record" with the back button, over an empty page', () => {

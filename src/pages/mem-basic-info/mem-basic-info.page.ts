@@ -1,18 +1,12 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { Component, OnInit, forwardRef, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import {
-  calendarOutline,
-  female,
-  informationCircle,
-  mailOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { female } from 'ionicons/icons';
 
+import {
+  MemberDataFields,
+  MemberDataForm,
+} from '../../components/member-data-fields/member-data-fields';
+import { GENDERS, localDate } from '../../components/member-data-fields/member-data-form';
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
 import { MAIL_REFUSED, matchesMailformat } from '../../providers/common-service/form-checks';
@@ -24,12 +18,6 @@ import {
   NumberOrText,
   SelectOption,
 } from '../../providers/member-service/member-records';
-import {
-  EARLIEST_BIRTH_DATE,
-  GENDERS,
-  localDate,
-  openDatePicker,
-} from '../registration/member-data-form';
 
 /** The form as the member edits it. */
 export interface BasicInfoInput {
@@ -91,23 +79,16 @@ function genderToSend(entry: SelectOption): BasicInfoRequest['gender'] {
   selector: 'page-mem-basic-info',
   templateUrl: 'mem-basic-info.page.html',
   styleUrl: 'mem-basic-info.page.scss',
-  imports: [MemberPageFrame, IonItem, IonIcon, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [MemberPageFrame, MemberDataFields, IonButton],
+  providers: [{ provide: MemberDataForm, useExisting: forwardRef(() => MemBasicInfoPage) }],
 })
-export class MemBasicInfoPage extends MemberScreen implements OnInit {
+export class MemBasicInfoPage extends MemberScreen implements OnInit, MemberDataForm {
   readonly selectGender = GENDERS;
   readonly userInput = signal<BasicInfoInput>(START);
   /** The latest birth date the picker offers. */
   today = '';
 
-  readonly earliestBirthDate = EARLIEST_BIRTH_DATE;
-  readonly openDatePicker = openDatePicker;
-  readonly icons = {
-    email: mailOutline,
-    name: personOutline,
-    birthDate: calendarOutline,
-    gender: female,
-    required: informationCircle,
-  };
+  readonly icons = { gender: female };
 
   ngOnInit(): void {
     this.iniMaxDate();
@@ -136,7 +117,7 @@ export class MemBasicInfoPage extends MemberScreen implements OnInit {
   }
 
   /** The picker's test of its entries against its value, which is always the held entry. */
-  readonly isHeldGender = (_value: unknown, entry: SelectOption | null | undefined): boolean =>
+  readonly compareGender = (_value: unknown, entry: SelectOption | null | undefined): boolean =>
     this.selectedGender(entry);
 
   setGender(value: unknown): void {

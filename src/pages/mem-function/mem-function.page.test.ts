@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { DATABASE_NAME } from '../../providers/member-service/local-store';
 import {
   MemberPageShowType,

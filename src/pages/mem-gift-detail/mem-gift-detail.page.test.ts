@@ -1,4 +1,4 @@
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import {
   expectSubPageFrame,
   openScreen,

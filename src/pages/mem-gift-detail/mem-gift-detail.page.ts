@@ -4,7 +4,7 @@ import { MemberPageFrame } from '../../components/member-page-frame/member-page-
 import { giftQrBox } from '../../components/member-page-frame/member-layout';
 import { Device } from '../../platform/device';
 import { QrCode } from '../../platform/qr-code';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * An unfinished gift screen that nothing opens: the frame, the section picture and an empty box

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { dateText } from '../../providers/member-service/date-text';
 import { MessageRecord } from '../../providers/member-service/member-records';
 import {

@@ -1,8 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
-import { PAGE_REGISTRY } from '../../app/pages';
+import { currentNavCtrl } from '../../navigation/nav';
 import { MessageRecord } from '../../providers/member-service/member-records';
 import {
   MemberPageShowType,
@@ -23,6 +22,7 @@ import {
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, expectNoRequest, openRequestTo } from '../../testing/screen-setup';
 import { MemMessagePage } from './mem-message.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const NETWORK = '網路連線不穩定(9)。';
 

@@ -13,7 +13,7 @@ import { GiftCatalogueScreen } from '../mem-q-stamp-gift/gift-catalogue';
   selector: 'page-mem-q-stamp-gift-ver2',
   // One design with the general catalogue.
   templateUrl: '../mem-q-stamp-gift/mem-q-stamp-gift.page.html',
-  styleUrl: '../mem-q-stamp-gift/mem-q-stamp-gift.page.scss',
+  styleUrl: '../../components/offer-pictures/offer-picture.scss',
   imports: [MemberPageFrame],
 })
 export class MemQStampGiftVer2Page extends GiftCatalogueScreen {

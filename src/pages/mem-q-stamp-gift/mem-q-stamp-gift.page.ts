@@ -12,7 +12,7 @@ import { GiftCatalogueScreen } from './gift-catalogue';
 @Component({
   selector: 'page-mem-q-stamp-gift',
   templateUrl: 'mem-q-stamp-gift.page.html',
-  styleUrl: 'mem-q-stamp-gift.page.scss',
+  styleUrl: '../../components/offer-pictures/offer-picture.scss',
   imports: [MemberPageFrame],
 })
 export class MemQStampGiftPage extends GiftCatalogueScreen {

@@ -1,7 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
+import { currentNavCtrl } from '../../navigation/nav';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import {
   enteredOnStack,
@@ -22,6 +21,7 @@ import { ScreenBed } from '../../testing/screen-setup';
 import { MemTransferPlimPage } from '../mem-transfer-plim/mem-transfer-plim.page';
 import { MemTransferPlimQrPage } from '../mem-transfer-plim-qr/mem-transfer-plim-qr.page';
 import { MemTransferPlimMenuPage } from './mem-transfer-plim-menu.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const OTHER = 'PXM202305200317';
 
@@ -58,7 +58,7 @@ describe('the menu', () => {
       ['MemTransferPlimQrPage', 'mem-transfer-plim-qr', MemTransferPlimQrPage],
     ] as const;
     for (const [name, segment, page] of screens) {
-      expect(PAGES.find((entry) => entry.name === name)?.segment).toBe(segment);
+      expect(registry.entries.find((entry) => entry.name === name)?.segment).toBe(segment);
       expect(await registry.pageClass(name)).toBe(page);
     }
   });

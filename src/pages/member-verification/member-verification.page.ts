@@ -1,14 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { CodeEntry } from '../../components/code-entry/code-entry';
-import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { ResultRecord, failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** The code sent by SMS: ASCII digits only, nothing else. */
 const SMS_CODE = /^[0-9]{8}$/;
@@ -21,16 +19,14 @@ export interface CodeInput {
 @Component({
   selector: 'page-member-verification',
   template: `
-    <app-member-header [back]="true" [withLogout]="false" />
-    <ion-content class="ion-padding">
-      <app-code-entry
-        [code]="userInput().code"
-        (codeChange)="setCode($event)"
-        (confirmed)="submit()"
-      />
-    </ion-content>
+    <app-code-entry
+      [back]="true"
+      [code]="userInput().code"
+      (codeChange)="setCode($event)"
+      (confirmed)="submit()"
+    />
   `,
-  imports: [MemberHeader, IonContent, CodeEntry],
+  imports: [CodeEntry],
 })
 export class MemberVerificationPage extends StackScreen {
   readonly userInput = signal<CodeInput>({ code: '' });

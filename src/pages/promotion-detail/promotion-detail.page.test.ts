@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { currentNavCtrl } from '../../app/nav';
+import { APP_SETTINGS } from '../../environments/app-settings';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { openDialogs, systemAlert, textOf } from '../../testing/screen-driver';

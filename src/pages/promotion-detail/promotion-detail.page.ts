@@ -10,7 +10,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { periodText } from '../../providers/member-service/date-text';
 import { SubPromotion } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { linkRow, shownLinks } from './link-row';
 
 /** `withLink` values whose picture opens a web address rather than the photo viewer. */

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { Nav } from '../../app/nav';
+import { Nav } from '../../navigation/nav';
 import { followPinchZoom } from '../../platform/pinch-zoom';
 
 /**

@@ -1,7 +1,7 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
@@ -15,7 +15,7 @@ import {
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the goods tab and the goods group it shows. */
 export interface GoodsSegment {

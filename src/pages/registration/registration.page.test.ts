@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';
 import {

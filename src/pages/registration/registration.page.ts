@@ -1,22 +1,12 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import {
-  calendarOutline,
-  callOutline,
-  informationCircle,
-  mailOutline,
-  maleFemaleOutline,
-  peopleOutline,
-  personOutline,
-} from 'ionicons/icons';
+import { callOutline, informationCircle, maleFemaleOutline, peopleOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -28,9 +18,13 @@ import {
 import { SelectOption } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { TermsAgreement } from '../tnc/terms-agreement';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
-import { EARLIEST_BIRTH_DATE, GENDERS, localDate, openDatePicker } from './member-data-form';
+import {
+  MemberDataFields,
+  MemberDataForm,
+} from '../../components/member-data-fields/member-data-fields';
+import { GENDERS, localDate } from '../../components/member-data-fields/member-data-form';
 
 /** The sign-up form. Lengths count UTF-16 code units, as the fields' limits do. */
 export interface SignUpInput {
@@ -88,13 +82,13 @@ export function signUpRequest(input: SignUpInput) {
     IonItem,
     IonIcon,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    MemberDataFields,
     IonButton,
     TermsAgreement,
   ],
+  providers: [{ provide: MemberDataForm, useExisting: forwardRef(() => RegistrationPage) }],
 })
-export class RegistrationPage extends StackScreen {
+export class RegistrationPage extends StackScreen implements MemberDataForm {
   readonly selectGender = GENDERS;
   /** Always Hong Kong: a region handed to the screen is not read. */
   readonly area_code = '852';
@@ -115,10 +109,7 @@ export class RegistrationPage extends StackScreen {
   today = '';
 
   readonly icons = {
-    email: mailOutline,
     tel: callOutline,
-    name: personOutline,
-    birthDate: calendarOutline,
     gender: maleFemaleOutline,
     invite: peopleOutline,
     required: informationCircle,
@@ -160,14 +151,12 @@ export class RegistrationPage extends StackScreen {
   /** Marks the picker's entry that equals the chosen gender. */
   readonly selectedGender = (option: SelectOption | null, chosen: SelectOption | null): boolean =>
     option?.label === chosen?.label;
+  readonly compareGender = this.selectedGender;
 
   setGender(value: unknown): void {
     const chosen = GENDERS.find((option) => this.selectedGender(option, value as SelectOption));
     if (chosen) this.userInput.update((input) => ({ ...input, gender: chosen }));
   }
-
-  readonly openDatePicker = openDatePicker;
-  readonly earliestBirthDate = EARLIEST_BIRTH_DATE;
 
   /**
    * The button "下一步", enabled while the box is ticked. Nothing covers the screen while the

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { NavParams, currentNavCtrl } from '../../app/nav';
+import { NavParams, currentNavCtrl } from '../../navigation/nav';
 import { NO_LOGIN_RECORD } from '../../providers/member-service/member-service';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';

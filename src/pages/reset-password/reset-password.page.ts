@@ -6,7 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { mailOutline, personOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -14,7 +14,7 @@ import { failureMessage } from '../../providers/common-service/records';
 import { mailformat } from '../../providers/common-service/form-checks';
 import { textOf } from '../../providers/member-service/local-store';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 const ONE_OF_THEM = '請填寫正確的會員號碼或郵件。';
 

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
-import { currentNavCtrl } from '../../app/nav';
+import { APP_SETTINGS } from '../../environments/app-settings';
+import { currentNavCtrl } from '../../navigation/nav';
 import { DATABASE_NAME, PASSWORD_ENTRY } from '../../providers/member-service/local-store';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, settle, until } from '../../testing/fakes';

@@ -1,13 +1,12 @@
 import { Component, WritableSignal, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
-import { WebContentFrame } from '../../components/web-content/web-content-frame';
 import { DeletionRequest } from '../../providers/member-service/member-records';
 import { AccountDeletionScreen } from '../del-member-account/account-deletion';
+import { AccountDeletionForm } from '../del-member-account/account-deletion-form';
 
 /** Where the terms are served on the app server's host. */
 const TERMS_PORT = 4233;
@@ -30,7 +29,7 @@ export interface DeletionReason {
   selector: 'page-select-del-reason',
   templateUrl: 'select-del-reason.page.html',
   styleUrl: 'select-del-reason.page.scss',
-  imports: [MemberPageFrame, WebContentFrame, IonItem, IonCheckbox, IonTextarea, IonButton],
+  imports: [MemberPageFrame, AccountDeletionForm, IonItem, IonCheckbox, IonTextarea],
 })
 export class SelectDelReasonPage extends AccountDeletionScreen {
   /** The reasons in the order shown, none ticked. */

@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { ShopRecord } from '../../providers/shop-service/shop-records';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle, until } from '../../testing/fakes';

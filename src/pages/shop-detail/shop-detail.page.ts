@@ -11,7 +11,7 @@ import {
   ShopDetailParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /** A coordinate as a number; a missing or empty one is no place (NaN), never 0. */
 function degrees(value: Coordinate | null | undefined): number {

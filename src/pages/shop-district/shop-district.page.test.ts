@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { ShopRecord } from '../../providers/shop-service/shop-records';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import {
   ShopGroupParams,
@@ -10,7 +10,7 @@ import {
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
 import { distinctValues, shopsWith } from '../shop-district/shop-groups';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The shops with an easy-buy point, a button per region; a region opens the list of its shops.
@@ -19,7 +19,8 @@ import { StackScreen } from '../stack-screen';
 @Component({
   selector: 'page-shop-easy-buy',
   templateUrl: 'shop-easy-buy.page.html',
-  styleUrl: 'shop-easy-buy.page.scss',
+  // One look with the district list.
+  styleUrl: '../shop-district/shop-district.page.scss',
   imports: [IonContent, IonButton, MemberHeader],
 })
 export class ShopEasyBuyPage extends StackScreen implements ShopGroupParams, OnInit {

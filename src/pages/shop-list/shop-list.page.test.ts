@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import {
@@ -10,7 +10,7 @@ import {
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * A coordinate as it came: a text unchanged, a number in its decimal text, nothing as the empty

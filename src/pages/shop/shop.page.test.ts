@@ -1,9 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
-import { PageRegistry, page } from '../../app/page-registry';
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
+import { currentNavCtrl } from '../../navigation/nav';
+import { page, PAGE_REGISTRY, PageRegistry } from '../../navigation/page-registry';
 import { LocationOffError } from '../../platform/location';
 import { ShopDirectory, ShopRecord } from '../../providers/shop-service/shop-records';
 import { FakeNav } from '../../testing/fake-nav';
@@ -34,7 +33,6 @@ class ShopDistrictPage {}
 class ShopEasyBuyPage {}
 
 const REGISTRY = new PageRegistry([
-  ...PAGES,
   page('ShopListPage', 'shop-list', async () => ({ page: ShopListPage })),
   page('ShopDistrictPage', 'shop-district', async () => ({ page: ShopDistrictPage })),
   page('ShopEasyBuyPage', 'shop-easy-buy', async () => ({ page: ShopEasyBuyPage })),

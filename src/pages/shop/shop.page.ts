@@ -2,7 +2,7 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { GeoPoint, LocationOffError, LocationServices } from '../../platform/location';
@@ -14,7 +14,7 @@ import {
   ShopListParams,
 } from '../../providers/shop-service/shop-records';
 import { ShopServiceProvider } from '../../providers/shop-service/shop-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 import { nearestShops } from './nearest-shops';
 
 /** An area button: its label and the position of its group in the directory. */

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
 import {
   MemberPageShowType,
   SelectMemberType,
@@ -20,6 +19,7 @@ import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from '../mem-q-stamp/mem-q-stamp.page';
 import { StampPage } from './stamp.page';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const EMPTY = '暫無印花活動';
 
@@ -60,8 +60,9 @@ describe('the page table', () => {
     ['MemQStampVer2Page', 'mem-q-stamp-ver2', MemQStampVer2Page],
   ] as const)('holds %s under the segment %j', async (name, segment, screen) => {
     bed = signedIn('STANDARD', 'STANDARD');
-    expect(PAGES.find((entry) => entry.name === name)?.segment).toBe(segment);
-    expect(await TestBed.inject(PAGE_REGISTRY).pageClass(name)).toBe(screen);
+    const registry = TestBed.inject(PAGE_REGISTRY);
+    expect(registry.entries.find((entry) => entry.name === name)?.segment).toBe(segment);
+    expect(await registry.pageClass(name)).toBe(screen);
   });
 });
 

@@ -2,6 +2,7 @@ import { Component, computed, signal } from '@angular/core';
 
 import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
+import { OfferPictures } from '../../components/offer-pictures/offer-pictures';
 import { NumberOrText, StampCampaign } from '../../providers/member-service/member-records';
 
 /** The general campaign's kind: its card is asked for without a campaign id. */
@@ -11,8 +12,7 @@ const GENERAL_CAMPAIGN = 'STAMPA';
 @Component({
   selector: 'page-stamp',
   templateUrl: 'stamp.page.html',
-  styleUrl: 'stamp.page.scss',
-  imports: [MemberPageFrame],
+  imports: [MemberPageFrame, OfferPictures],
 })
 export class StampPage extends MemberScreen {
   protected override readonly keepsKesto = false;

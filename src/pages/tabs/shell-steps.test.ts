@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 
-import { Nav } from '../../app/nav';
+import { Nav } from '../../navigation/nav';
 import { FakeDevice, FakeDialogs, settle } from '../../testing/fakes';
 import { layoutHeights, onHardwareBack } from './shell-steps';
 

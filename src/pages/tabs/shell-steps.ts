@@ -1,4 +1,4 @@
-import { Nav } from '../../app/nav';
+import { Nav } from '../../navigation/nav';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 

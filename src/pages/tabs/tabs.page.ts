@@ -14,14 +14,14 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
-import { Nav, NavStack, currentNavCtrl } from '../../app/nav';
-import { PAGE_REGISTRY } from '../../app/pages';
-import { loadScreen } from '../../app/screens';
+import { Nav, NavStack, currentNavCtrl } from '../../navigation/nav';
+import { loadScreen } from '../../navigation/screens';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { layoutHeights, onHardwareBack } from './shell-steps';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 defineTabs();
 defineTab();

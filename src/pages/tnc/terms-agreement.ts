@@ -2,7 +2,7 @@ import { Component, input, model } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonItem } from '@ionic/angular/ion-item';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 
 /**
  * The terms part of the sign-up and upgrade forms: the link to the terms, the screen's own lines,

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { WebContentFrame } from '../../components/web-content/web-content-frame';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The programme's terms, a web page at the address the server gives, filling the screen. It runs

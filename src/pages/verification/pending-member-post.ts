@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Screens } from '../../app/screens';
+import { Screens } from '../../navigation/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { NETWORK_ERROR, failureMessage } from '../../providers/common-service/records';

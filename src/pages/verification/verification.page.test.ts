@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { currentNavCtrl } from '../../app/nav';
+import { currentNavCtrl } from '../../navigation/nav';
 import { DATABASE_NAME, PASSWORD_ENTRY } from '../../providers/member-service/local-store';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { FakeNav } from '../../testing/fake-nav';

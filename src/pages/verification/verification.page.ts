@@ -1,15 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../app/screens';
+import { injectScreens } from '../../navigation/screens';
 import { CodeEntry } from '../../components/code-entry/code-entry';
-import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { Dialogs } from '../../platform/dialogs';
 import { readsAsNumber } from '../../providers/common-service/form-checks';
 import { failureMessage } from '../../providers/common-service/records';
 import { MemberIdReply } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The last step of a sign-up or an upgrade: the code the server sent by SMS confirms the pending
@@ -19,16 +17,13 @@ import { StackScreen } from '../stack-screen';
 @Component({
   selector: 'page-verification',
   template: `
-    <app-member-header [withLogout]="false" />
-    <ion-content class="ion-padding">
-      <app-code-entry
-        [code]="userInput().verCode"
-        (codeChange)="setCode($event)"
-        (confirmed)="verifyTempMember()"
-      />
-    </ion-content>
+    <app-code-entry
+      [code]="userInput().verCode"
+      (codeChange)="setCode($event)"
+      (confirmed)="verifyTempMember()"
+    />
   `,
-  imports: [MemberHeader, IonContent, CodeEntry],
+  imports: [CodeEntry],
 })
 export class VerificationPage extends StackScreen {
   /** Navigation parameter: the pending member's id, as the sign-up or upgrade answer gave it. */

@@ -7,7 +7,7 @@ import { CommonServiceProvider } from '../../providers/common-service/common-ser
 import { failureMessage } from '../../providers/common-service/records';
 import { VideoItem } from '../../providers/video-service/video-records';
 import { VideoServiceProvider } from '../../providers/video-service/video-service';
-import { StackScreen } from '../stack-screen';
+import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The video tab's root: a picture with its caption per video, a tap opening the video outside

@@ -1,34 +1,24 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { CommonServiceProvider } from '../common-service/common-service';
+import { ContentService } from '../common-service/content-service';
 import { ExternalLink } from '../common-service/records';
-import { ServerCall } from '../common-service/server-call';
 
 /**
  * A second client of the external links, provided for the whole app. No screen or service asks
  * for it, so it is never made: the About tab reads the links through `CommonServiceProvider`.
  */
 @Injectable({ providedIn: 'root' })
-export class AboutServiceProvider {
-  private readonly server = inject(ServerCall);
-  private readonly common = inject(CommonServiceProvider);
-
-  /** The server's address as it was when the service was made; every request goes there. */
-  readonly webSerIP = this.common.webSerIP;
-  readonly webSerPort = this.common.webSerPort;
-  private readonly origin = `http://${this.webSerIP}:${this.webSerPort}`;
-
+export class AboutServiceProvider extends ContentService {
   /** The links of the first successful load; undefined until then. */
   data?: readonly ExternalLink[];
 
   /** The external links, asked for until one request succeeds; fails by RejectOnError. */
-  async load(): Promise<readonly ExternalLink[]> {
-    if (this.data) return this.data;
-    const links = await this.server.rejectOnErrorList<ExternalLink>({
-      path: '/getExternalLink',
-      origin: this.origin,
-    });
-    this.data = links;
-    return links;
+  load(): Promise<readonly ExternalLink[]> {
+    return this.kept('data', () =>
+      this.server.rejectOnErrorList<ExternalLink>({
+        path: '/getExternalLink',
+        origin: this.origin,
+      }),
+    );
   }
 }

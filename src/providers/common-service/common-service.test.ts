@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { AppSettings } from '../../environments/settings';
 import { fakePlatform, settle } from '../../testing/fakes';
 import { testProviders } from '../../testing/test-providers';

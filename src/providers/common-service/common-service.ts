@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { Dialogs } from '../../platform/dialogs';
 import { LoadingOverlay, Overlays } from '../../platform/overlays';
 import { PushMessaging } from '../../platform/push';

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { testProviders } from '../../testing/test-providers';
 import { Outcome, outcomeOf } from '../../testing/outcome';
 import { TEST_SETTINGS } from '../../testing/test-settings';

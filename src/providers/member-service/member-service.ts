@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { CredentialStore } from '../../platform/credential-store';
 import { SqlConnection, SqlDatabase } from '../../platform/database';
 import { Dialogs } from '../../platform/dialogs';

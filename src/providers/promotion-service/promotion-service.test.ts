@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../environments/app-settings';
 import { fakePlatform } from '../../testing/fakes';
 import { Outcome, outcomeOf } from '../../testing/outcome';
 import { testProviders } from '../../testing/test-providers';

@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 
-import { CommonServiceProvider } from '../common-service/common-service';
+import { ContentService } from '../common-service/content-service';
 import { BLANK_RESULT_NETWORK_ERROR, ResultRecord } from '../common-service/records';
-import { ServerCall } from '../common-service/server-call';
 import { MemberServiceProvider } from '../member-service/member-service';
 import { LuckyDrawChance, LuckyDrawEntry, LuckyDrawEvent, SubPromotion } from './promotion-records';
-
-/** The fields that keep an answer for the run. */
-type KeptField = 'dataPromo' | 'dataGoods' | 'dataLuckyDraw' | 'dataLuckyDraw_v2';
 
 /** One receipt gives a draw chance per full amount of this much. */
 const AMOUNT_PER_CHANCE = 200;
@@ -18,15 +14,8 @@ const AMOUNT_PER_CHANCE = 200;
  * run from then on; nothing clears them. A failure keeps nothing, so the next call asks again.
  */
 @Injectable({ providedIn: 'root' })
-export class PromotionServiceProvider {
-  private readonly server = inject(ServerCall);
+export class PromotionServiceProvider extends ContentService {
   private readonly member = inject(MemberServiceProvider);
-  private readonly common = inject(CommonServiceProvider);
-
-  /** The server's address as it was when the service was made; every request goes there. */
-  readonly webSerIP = this.common.webSerIP;
-  readonly webSerPort = this.common.webSerPort;
-  private readonly origin = `http://${this.webSerIP}:${this.webSerPort}`;
 
   dataPromo?: unknown[];
   dataGoods?: unknown[];
@@ -129,16 +118,6 @@ export class PromotionServiceProvider {
    * The kept value of `field`, else what `load` brings, kept when it brings something. Each call
    * that finds nothing kept sends its own request; the answer that arrives last is kept.
    */
-  private async kept<K extends KeptField>(
-    field: K,
-    load: () => Promise<PromotionServiceProvider[K]>,
-  ): Promise<PromotionServiceProvider[K]> {
-    if (this[field]) return this[field];
-    const value = await load();
-    if (value) (this as Pick<PromotionServiceProvider, KeptField>)[field] = value;
-    return value;
-  }
-
   private loadGroups(path: string): Promise<unknown[] | undefined> {
     return this.server.rejectOnErrorGroupsOrNothing({ path, origin: this.origin });
   }

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { CommonServiceProvider } from '../common-service/common-service';
-import { ServerCall } from '../common-service/server-call';
+import { ContentService } from '../common-service/content-service';
 import { ShopDirectory, ShopRecord } from './shop-records';
 
 /**
@@ -10,15 +9,7 @@ import { ShopDirectory, ShopRecord } from './shop-records';
  * call asks again.
  */
 @Injectable({ providedIn: 'root' })
-export class ShopServiceProvider {
-  private readonly server = inject(ServerCall);
-  private readonly common = inject(CommonServiceProvider);
-
-  /** The server's address as it was when the service was made; every request goes there. */
-  readonly webSerIP = this.common.webSerIP;
-  readonly webSerPort = this.common.webSerPort;
-  private readonly origin = `http://${this.webSerIP}:${this.webSerPort}`;
-
+export class ShopServiceProvider extends ContentService {
   /** The directory of the first successful load; undefined until then. */
   data?: ShopDirectory;
 
@@ -26,13 +17,9 @@ export class ShopServiceProvider {
    * The whole directory: its area groups by position. Fails by RejectOnError. Each call that
    * finds nothing kept sends its own request; the success that arrives last is kept.
    */
-  async load(): Promise<ShopDirectory> {
-    if (this.data) return this.data;
-    const directory = await this.server.rejectOnErrorGroups<ShopRecord>({
-      path: '/findShop',
-      origin: this.origin,
-    });
-    this.data = directory;
-    return directory;
+  load(): Promise<ShopDirectory> {
+    return this.kept('data', () =>
+      this.server.rejectOnErrorGroups<ShopRecord>({ path: '/findShop', origin: this.origin }),
+    );
   }
 }

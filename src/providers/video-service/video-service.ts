@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-import { CommonServiceProvider } from '../common-service/common-service';
-import { ServerCall } from '../common-service/server-call';
+import { ContentService } from '../common-service/content-service';
 import { VideoItem } from './video-records';
 
 /**
@@ -10,15 +9,7 @@ import { VideoItem } from './video-records';
  * asks again.
  */
 @Injectable({ providedIn: 'root' })
-export class VideoServiceProvider {
-  private readonly server = inject(ServerCall);
-  private readonly common = inject(CommonServiceProvider);
-
-  /** The server's address as it was when the service was made; every request goes there. */
-  readonly webSerIP = this.common.webSerIP;
-  readonly webSerPort = this.common.webSerPort;
-  private readonly origin = `http://${this.webSerIP}:${this.webSerPort}`;
-
+export class VideoServiceProvider extends ContentService {
   /** The list of the first successful load; undefined until then. */
   videos?: readonly VideoItem[];
 
@@ -26,13 +17,9 @@ export class VideoServiceProvider {
    * The whole list, in the server's order. Fails by RejectOnError. Each call that finds nothing
    * kept sends its own request; the success that arrives last is kept.
    */
-  async getVideo(): Promise<readonly VideoItem[]> {
-    if (this.videos) return this.videos;
-    const videos = await this.server.rejectOnErrorList<VideoItem>({
-      path: '/getVideo',
-      origin: this.origin,
-    });
-    this.videos = videos;
-    return videos;
+  getVideo(): Promise<readonly VideoItem[]> {
+    return this.kept('videos', () =>
+      this.server.rejectOnErrorList<VideoItem>({ path: '/getVideo', origin: this.origin }),
+    );
   }
 }

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { MockInstance } from 'vitest';
 
-import { PageEntry, PageRegistry } from '../../app/page-registry';
-import { PAGES, PAGE_REGISTRY } from '../../app/pages';
-import { MyApp } from '../../app/my-app';
-import { fakePlatform, until } from '../../testing/fakes';
-import { testProviders } from '../../testing/test-providers';
+import { PAGE_REGISTRY, PageEntry, PageRegistry } from '../navigation/page-registry';
+import { PAGES } from './pages';
+import { MyApp } from './my-app';
+import { fakePlatform, until } from '../testing/fakes';
+import { testProviders } from '../testing/test-providers';
 
 describe('a tab whose root screen does not load', () => {
   let log: MockInstance<typeof console.log>;

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 
-import { Nav, currentNavCtrl } from '../app/nav';
+import { Nav, currentNavCtrl } from './nav';
 
 /** A screen that makes its stack the current one each time after it has been shown. */
 @Directive()

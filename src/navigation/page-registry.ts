@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 
 /** The page module of a screen: it declares the screen and hands out its class. */
 export interface PageModule {
@@ -55,3 +55,6 @@ export class PageRegistry {
     return load;
   }
 }
+
+/** The app's screens by name, from the page-name table that the app's configuration provides. */
+export const PAGE_REGISTRY = new InjectionToken<PageRegistry>('PAGE_REGISTRY');

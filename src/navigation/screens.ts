@@ -3,11 +3,8 @@ import { Type, inject } from '@angular/core';
 import { Dialogs } from '../platform/dialogs';
 import { NETWORK_ERROR } from '../providers/common-service/records';
 import { Nav, NavParams } from './nav';
-import { PageRegistry } from './page-registry';
-import { PAGES, PAGE_REGISTRY } from './pages';
-
-/** The name of a screen in the page-name table. */
-export type ScreenName = (typeof PAGES)[number]['name'];
+import { PAGE_REGISTRY, PageRegistry } from './page-registry';
+import { ScreenName } from './screen-names';
 
 /**
  * The class of a named screen, or undefined when its code could not be loaded (the connection
