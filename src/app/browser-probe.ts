@@ -1,9 +1,9 @@
 import { Injector } from '@angular/core';
 
-import { CredentialStore } from '../platform/credential-store';
-import { MemberServiceProvider } from '../providers/member-service/member-service';
 import { NavParams, currentNavCtrl } from '../navigation/nav';
 import { PAGE_REGISTRY } from '../navigation/page-registry';
+import { CredentialStore } from '../platform/credential-store';
+import { MemberServiceProvider } from '../providers/member-service/member-service';
 
 /** What the browser tests reach of the running app. */
 export interface BrowserProbe {

@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 
+import { NavStack } from '../navigation/nav';
 import { TabsPage } from '../pages/tabs/tabs.page';
 import { Device } from '../platform/device';
 import { PushMessaging } from '../platform/push';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { MemberServiceProvider } from '../providers/member-service/member-service';
-import { NavStack } from '../navigation/nav';
 
 /** A row of the unread-message query: its read flag. */
 export interface ReadFlagRow {

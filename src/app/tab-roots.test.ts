@@ -3,10 +3,10 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { MockInstance } from 'vitest';
 
 import { PAGE_REGISTRY, PageEntry, PageRegistry } from '../navigation/page-registry';
-import { PAGES } from './pages';
-import { MyApp } from './my-app';
 import { fakePlatform, until } from '../testing/fakes';
 import { testProviders } from '../testing/test-providers';
+import { MyApp } from './my-app';
+import { PAGES } from './pages';
 
 describe('a tab whose root screen does not load', () => {
   let log: MockInstance<typeof console.log>;

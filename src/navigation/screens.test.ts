@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import type { MockInstance } from 'vitest';
 
-import { FakeDialogs, settle, until } from '../testing/fakes';
 import { FakeNav } from '../testing/fake-nav';
+import { FakeDialogs, settle, until } from '../testing/fakes';
 import { PageModule, PageRegistry, page } from './page-registry';
 import { Screens, loadScreen } from './screens';
 

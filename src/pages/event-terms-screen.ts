@@ -1,10 +1,10 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
 
 import { injectScreens } from '../navigation/screens';
+import { StackScreen } from '../navigation/stack-screen';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
 import { LuckyDrawEvent } from '../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../providers/promotion-service/promotion-service';
-import { StackScreen } from '../navigation/stack-screen';
 
 /**
  * A draw event's terms: the page the event names, with the choice to agree or go home. The event

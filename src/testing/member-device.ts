@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { providePages } from '../app/pages';
 import { APP_SETTINGS } from '../environments/app-settings';
 import { AppSettings } from '../environments/settings';
 import { CredentialStore } from '../platform/credential-store';
@@ -11,7 +12,6 @@ import { FakeCredentialStore, fakePlatform, settle } from './fakes';
 import { MemorySqlDatabase } from './memory-database';
 import { testProviders } from './test-providers';
 import { SERVER, TEST_SETTINGS } from './test-settings';
-import { providePages } from '../app/pages';
 
 export { SERVER, TEST_SETTINGS };
 

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { providePages } from '../app/pages';
 import { APP_SETTINGS } from '../environments/app-settings';
 import { Nav, currentNavCtrl } from '../navigation/nav';
 import { CommonServiceProvider } from '../providers/common-service/common-service';
@@ -12,7 +13,6 @@ import { FakeNav } from './fake-nav';
 import { fakePlatform, settle, until } from './fakes';
 import { testProviders } from './test-providers';
 import { TEST_SETTINGS } from './test-settings';
-import { providePages } from '../app/pages';
 
 /** What a screen test works with once the TestBed is set up. */
 export interface ScreenBed {

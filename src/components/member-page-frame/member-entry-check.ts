@@ -2,8 +2,8 @@ import { Screens } from '../../navigation/screens';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
-import { DeviceCheckReply, PointsBalance } from '../../providers/member-service/member-records';
 import { textOf } from '../../providers/member-service/local-store';
+import { DeviceCheckReply, PointsBalance } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 
 /**

@@ -1,13 +1,13 @@
 import { Directive, inject, signal } from '@angular/core';
 
 import { Screens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
 import { textOf } from '../../providers/member-service/local-store';
 import { NumberOrText, ResultRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 import { EntryPorts, EntryVariant, deviceLoginGuard, memberEntryCheck } from './member-entry-check';
 
 /**

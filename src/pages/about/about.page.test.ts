@@ -1,8 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../environments/app-settings';
-import { currentNavCtrl } from '../../navigation/nav';
 import { makeSettings } from '../../environments/settings';
+import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
 import { settle } from '../../testing/fakes';
 import { answerInTurn, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';

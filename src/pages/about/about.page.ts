@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { ExternalLinks } from '../../components/external-links/external-links';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { openableAddress } from '../../providers/common-service/openable-address';
 import { ExternalLink, failureMessage } from '../../providers/common-service/records';
 import { whatsappSendAddress } from '../../providers/common-service/whatsapp-address';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The About tab's root: the chain's picture and profile, the customer-service contacts and the

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import { FakeNav } from '../../testing/fake-nav';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
@@ -12,7 +13,6 @@ import {
 } from '../../testing/screen-setup';
 import { DrawEventPage } from '../draw-event/draw-event.page';
 import { DrawEventTncPage } from './draw-event-tnc.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const TERMS = 'http://127.0.0.1:4633/pages/Marlo_DrawEventTNC_CN.html';
 const EVENT = [{ tnc_link: TERMS, promotionId: 'DRAW2027', ref_date: '2027-01-31' }];

@@ -6,11 +6,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { Overlays } from '../../platform/overlays';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** The outcome of a prize draw, fixed before the draw screen opens. */
 export interface DrawResult {

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import {
   MemberPageShowType,
   SelectMemberType,
@@ -21,7 +22,6 @@ import { MemGiftDetailPage } from '../mem-gift-detail/mem-gift-detail.page';
 import { MemQStampGiftVer2Page } from '../mem-q-stamp-gift-ver2/mem-q-stamp-gift-ver2.page';
 import { MemQStampGiftPage } from '../mem-q-stamp-gift/mem-q-stamp-gift.page';
 import { ExchangePage } from './exchange.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const EMPTY = '沒有可兌換的優惠券';
 const NETWORK = '網路連線不穩定(9)。';

@@ -7,12 +7,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { chevronDownOutline, chevronForwardOutline } from 'ionicons/icons';
 
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
 import { FaqEntry } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** The questions and answers the server publishes, as numbered rows with at most one answer open. */
 @Component({

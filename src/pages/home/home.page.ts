@@ -2,23 +2,23 @@ import { Component, ElementRef, inject, signal, viewChild } from '@angular/core'
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { ExternalLinks } from '../../components/external-links/external-links';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { ExternalLink, failureMessage } from '../../providers/common-service/records';
-import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { periodText } from '../../providers/member-service/date-text';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import {
   BANNER_GROUP,
   PromotionItem,
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the home tab and the promotion group it shows. */
 export interface HomeSegment {

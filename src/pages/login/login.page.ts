@@ -6,8 +6,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { keyOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 
-import { Screens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { Screens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
@@ -15,7 +16,6 @@ import { whatsappSendAddress } from '../../providers/common-service/whatsapp-add
 import { textOf } from '../../providers/member-service/local-store';
 import { LoginRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** The checks of the form, in the order they run; the first that fails is told. */
 const FORM_CHECKS: readonly { fails: (id: string, password: string) => boolean; text: string }[] = [

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { ServerHtml } from '../../components/server-html/server-html';
+import { injectScreens } from '../../navigation/screens';
 
 /**
  * The end of a lucky-draw entry: the server's message, with its formatting. It leaves the current

@@ -2,6 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 
 import { currentNavCtrl } from '../../navigation/nav';
+import { LuckyDrawEvent } from '../../providers/promotion-service/promotion-records';
+import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
 import { FakeNav } from '../../testing/fake-nav';
 import { ShownDialog, capturedLog, settle, until } from '../../testing/fakes';
 import { verifyAfterEach } from '../../testing/member-screen-bed';
@@ -21,8 +23,6 @@ import {
   openRequestTo,
   setUpScreen,
 } from '../../testing/screen-setup';
-import { LuckyDrawEvent } from '../../providers/promotion-service/promotion-records';
-import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
 import { LuckyDrawPage } from './lucky-draw.page';
 
 const NUMBER = 'PXM202301150042';

@@ -6,8 +6,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { NETWORK_ERROR, failureMessage } from '../../providers/common-service/records';
 import { SelectOption } from '../../providers/member-service/member-records';
@@ -24,7 +25,6 @@ import {
   isFullNumber,
 } from '../member-registration/area-codes';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** The prefix of every member number; the form's field holds the 12 digits after it. */
 const MEMBER_PREFIX = 'PXM';

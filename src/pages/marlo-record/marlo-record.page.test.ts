@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Nav, currentNavCtrl } from '../../navigation/nav';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
 import { openScreen, pageOf, signedIn, verifyAfterEach } from '../../testing/member-screen-bed';
 import { textOf } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
 import { MarloRecordPage } from './marlo-record.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 let bed: ScreenBed;
 

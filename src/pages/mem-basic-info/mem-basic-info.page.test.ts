@@ -1,5 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
+import { GENDERS } from '../../components/member-data-fields/member-data-form';
 import { currentNavCtrl } from '../../navigation/nav';
 import { MAIL_REFUSED, matchesMailformat } from '../../providers/common-service/form-checks';
 import { MemberBasicInfo } from '../../providers/member-service/member-records';
@@ -32,7 +33,6 @@ import {
   expectNoRequest,
   openRequestTo,
 } from '../../testing/screen-setup';
-import { GENDERS } from '../../components/member-data-fields/member-data-form';
 import { MemBasicInfoPage } from './mem-basic-info.page';
 
 const NETWORK = '網路連線不穩定(9)。';

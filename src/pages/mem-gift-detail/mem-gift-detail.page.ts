@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 
-import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
 import { giftQrBox } from '../../components/member-page-frame/member-layout';
+import { MemberPageFrame } from '../../components/member-page-frame/member-page-frame';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Device } from '../../platform/device';
 import { QrCode } from '../../platform/qr-code';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * An unfinished gift screen that nothing opens: the frame, the section picture and an empty box

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../navigation/nav';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import { MessageRecord } from '../../providers/member-service/member-records';
 import {
   MemberPageShowType,
@@ -22,7 +23,6 @@ import {
 import { footer, memberGrid, openDialogs, systemAlert, textOf } from '../../testing/screen-driver';
 import { ScreenBed, expectNoRequest, openRequestTo } from '../../testing/screen-setup';
 import { MemMessagePage } from './mem-message.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const NETWORK = '網路連線不穩定(9)。';
 

@@ -1,5 +1,5 @@
-import { NumberOrText, StampCard } from '../../providers/member-service/member-records';
 import { textOf } from '../../providers/member-service/local-store';
+import { NumberOrText, StampCard } from '../../providers/member-service/member-records';
 
 /** What a card screen shows of the member's card, worked out from one card load. */
 export interface CardFill {

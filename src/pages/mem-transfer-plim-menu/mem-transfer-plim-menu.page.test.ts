@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../navigation/nav';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import { capturedLog, settle, until } from '../../testing/fakes';
 import {
   enteredOnStack,
@@ -18,10 +19,9 @@ import {
   textOf,
 } from '../../testing/screen-driver';
 import { ScreenBed } from '../../testing/screen-setup';
-import { MemTransferPlimPage } from '../mem-transfer-plim/mem-transfer-plim.page';
 import { MemTransferPlimQrPage } from '../mem-transfer-plim-qr/mem-transfer-plim-qr.page';
+import { MemTransferPlimPage } from '../mem-transfer-plim/mem-transfer-plim.page';
 import { MemTransferPlimMenuPage } from './mem-transfer-plim-menu.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const OTHER = 'PXM202305200317';
 

@@ -22,7 +22,6 @@ import {
   answerRequest,
   expectNoRequest,
 } from '../../testing/screen-setup';
-import { AREA_CODES } from '../member-registration/area-codes';
 import {
   DEVICE_OK,
   POINTS_REFUSED,
@@ -30,6 +29,7 @@ import {
   confirmTransfer,
   itRunsOneTransferAtATime,
 } from '../mem-transfer-plim-menu/transfer-form-bed';
+import { AREA_CODES } from '../member-registration/area-codes';
 import { MemTransferPlimPage } from './mem-transfer-plim.page';
 
 const MOBILE_REFUSED = '請填寫正確的手提電話號碼。';

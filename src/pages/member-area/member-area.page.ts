@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
-import { CommonServiceProvider } from '../../providers/common-service/common-service';
+import { injectScreens } from '../../navigation/screens';
 import { StackScreen } from '../../navigation/stack-screen';
+import { CommonServiceProvider } from '../../providers/common-service/common-service';
 
 /** The region of a card member's upgrade: Hong Kong or Macau. */
 export type Region = 'HK' | 'MO';

@@ -8,15 +8,15 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { callOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
-import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { SelectOption } from '../../providers/member-service/member-records';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../../navigation/stack-screen';
 import { AREA_CODES, areaCodeOf, fullNumber, isFullNumber } from './area-codes';
 
 export interface MobileInput {

@@ -6,12 +6,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { cardOutline, phonePortraitOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { TermsAgreement } from '../tnc/terms-agreement';
-import { StackScreen } from '../../navigation/stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
 
 /** The upgrade form: the card's member number and the mobile number without area code. */

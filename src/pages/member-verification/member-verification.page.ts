@@ -1,12 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { injectScreens } from '../../navigation/screens';
 import { CodeEntry } from '../../components/code-entry/code-entry';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { ResultRecord, failureMessage } from '../../providers/common-service/records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { OneRun } from '../one-run';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** The code sent by SMS: ASCII digits only, nothing else. */
 const SMS_CODE = /^[0-9]{8}$/;

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -10,7 +11,6 @@ import { failureMessage } from '../../providers/common-service/records';
 import { periodText } from '../../providers/member-service/date-text';
 import { SubPromotion } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../../navigation/stack-screen';
 import { linkRow, shownLinks } from './link-row';
 
 /** `withLink` values whose picture opens a web address rather than the photo viewer. */

@@ -1,10 +1,11 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { BannerSlides } from '../../components/banner-slides/banner-slides';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { SegmentBar } from '../../components/segment-bar/segment-bar';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
@@ -15,7 +16,6 @@ import {
   groupAt,
 } from '../../providers/promotion-service/promotion-records';
 import { PromotionServiceProvider } from '../../providers/promotion-service/promotion-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** A segment of the goods tab and the goods group it shows. */
 export interface GoodsSegment {

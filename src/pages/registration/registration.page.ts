@@ -6,8 +6,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { callOutline, informationCircle, maleFemaleOutline, peopleOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../navigation/screens';
+import {
+  MemberDataFields,
+  MemberDataForm,
+} from '../../components/member-data-fields/member-data-fields';
+import { GENDERS, localDate } from '../../components/member-data-fields/member-data-form';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import {
@@ -18,13 +24,7 @@ import {
 import { SelectOption } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { TermsAgreement } from '../tnc/terms-agreement';
-import { StackScreen } from '../../navigation/stack-screen';
 import { PendingMemberPost } from '../verification/pending-member-post';
-import {
-  MemberDataFields,
-  MemberDataForm,
-} from '../../components/member-data-fields/member-data-fields';
-import { GENDERS, localDate } from '../../components/member-data-fields/member-data-form';
 
 /** The sign-up form. Lengths count UTF-16 code units, as the fields' limits do. */
 export interface SignUpInput {

@@ -6,15 +6,15 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { mailOutline, personOutline } from 'ionicons/icons';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
-import { failureMessage } from '../../providers/common-service/records';
 import { mailformat } from '../../providers/common-service/form-checks';
+import { failureMessage } from '../../providers/common-service/records';
 import { textOf } from '../../providers/member-service/local-store';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 const ONE_OF_THEM = '請填寫正確的會員號碼或郵件。';
 

@@ -2,6 +2,7 @@ import { Component, DestroyRef, ElementRef, OnInit, inject, viewChild } from '@a
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Device } from '../../platform/device';
 import { MapPosition, MapView, ShownMap } from '../../platform/map-view';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -11,7 +12,6 @@ import {
   ShopDetailParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /** A coordinate as a number; a missing or empty one is no place (NaN), never 0. */
 function degrees(value: Coordinate | null | undefined): number {

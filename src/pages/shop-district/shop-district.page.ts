@@ -2,14 +2,14 @@ import { Component, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import {
   ShopGroupParams,
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../../navigation/stack-screen';
 import { distinctValues, shopsWith } from './shop-groups';
 
 /** The districts of one area, a button each; a district opens the list of its shops. */

@@ -2,15 +2,15 @@ import { Component, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import {
   ShopGroupParams,
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
 import { distinctValues, shopsWith } from '../shop-district/shop-groups';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The shops with an easy-buy point, a button per region; a region opens the list of its shops.

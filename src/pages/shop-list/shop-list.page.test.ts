@@ -1,12 +1,12 @@
 import { ComponentFixture } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../navigation/nav';
+import { ShopRecord } from '../../providers/shop-service/shop-records';
 import { FakeNav } from '../../testing/fake-nav';
 import { until } from '../../testing/fakes';
 import { openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { textOf } from '../../testing/screen-driver';
 import { ScreenBed, setUpScreen } from '../../testing/screen-setup';
-import { ShopRecord } from '../../providers/shop-service/shop-records';
 import { ShopListPage } from './shop-list.page';
 
 const CENTRAL: ShopRecord = {

@@ -1,8 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import {
   Coordinate,
@@ -10,7 +11,6 @@ import {
   ShopListParams,
   ShopRecord,
 } from '../../providers/shop-service/shop-records';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * A coordinate as it came: a text unchanged, a number in its decimal text, nothing as the empty

@@ -2,8 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { injectScreens } from '../../navigation/screens';
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { GeoPoint, LocationOffError, LocationServices } from '../../platform/location';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
@@ -14,7 +15,6 @@ import {
   ShopListParams,
 } from '../../providers/shop-service/shop-records';
 import { ShopServiceProvider } from '../../providers/shop-service/shop-service';
-import { StackScreen } from '../../navigation/stack-screen';
 import { nearestShops } from './nearest-shops';
 
 /** An area button: its label and the position of its group in the directory. */

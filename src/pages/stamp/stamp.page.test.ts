@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import {
   MemberPageShowType,
   SelectMemberType,
@@ -19,7 +20,6 @@ import { ScreenBed } from '../../testing/screen-setup';
 import { MemQStampVer2Page } from '../mem-q-stamp-ver2/mem-q-stamp-ver2.page';
 import { MemQStampPage } from '../mem-q-stamp/mem-q-stamp.page';
 import { StampPage } from './stamp.page';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 const EMPTY = '暫無印花活動';
 

@@ -15,13 +15,13 @@ import { defineCustomElement as defineTabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 
 import { Nav, NavStack, currentNavCtrl } from '../../navigation/nav';
+import { PAGE_REGISTRY } from '../../navigation/page-registry';
 import { loadScreen } from '../../navigation/screens';
 import { Device } from '../../platform/device';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { layoutHeights, onHardwareBack } from './shell-steps';
-import { PAGE_REGISTRY } from '../../navigation/page-registry';
 
 defineTabs();
 defineTab();

@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { MemberHeader } from '../../components/member-page-frame/member-header';
 import { WebContentFrame } from '../../components/web-content/web-content-frame';
-import { MemberServiceProvider } from '../../providers/member-service/member-service';
 import { StackScreen } from '../../navigation/stack-screen';
+import { MemberServiceProvider } from '../../providers/member-service/member-service';
 
 /**
  * The programme's terms, a web page at the address the server gives, filling the screen. It runs

@@ -1,13 +1,13 @@
 import { Component, inject, signal } from '@angular/core';
 
-import { injectScreens } from '../../navigation/screens';
 import { CodeEntry } from '../../components/code-entry/code-entry';
+import { injectScreens } from '../../navigation/screens';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { readsAsNumber } from '../../providers/common-service/form-checks';
 import { failureMessage } from '../../providers/common-service/records';
 import { MemberIdReply } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The last step of a sign-up or an upgrade: the code the server sent by SMS confirms the pending

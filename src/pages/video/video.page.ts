@@ -2,12 +2,12 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { MemberHeader } from '../../components/member-page-frame/member-header';
+import { StackScreen } from '../../navigation/stack-screen';
 import { Dialogs } from '../../platform/dialogs';
 import { CommonServiceProvider } from '../../providers/common-service/common-service';
 import { failureMessage } from '../../providers/common-service/records';
 import { VideoItem } from '../../providers/video-service/video-records';
 import { VideoServiceProvider } from '../../providers/video-service/video-service';
-import { StackScreen } from '../../navigation/stack-screen';
 
 /**
  * The video tab's root: a picture with its caption per video, a tap opening the video outside

@@ -2,8 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_SETTINGS } from '../../environments/app-settings';
-import { testProviders } from '../../testing/test-providers';
 import { Outcome, outcomeOf } from '../../testing/outcome';
+import { testProviders } from '../../testing/test-providers';
 import { TEST_SETTINGS } from '../../testing/test-settings';
 import {
   BLANK_RESULT_NETWORK_ERROR,
