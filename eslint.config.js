@@ -22,6 +22,14 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/no-output-native': 'off',
+      'no-restricted-properties': [
+        'error',
+        {
+          object: 'vi',
+          property: 'useFakeTimers',
+          message: "Use useFakeClock from src/testing/fakes: it keeps Ionic's frames running.",
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { useFakeClock } from '../testing/fakes';
 import { nextTask, pressBack, startIonicBackButton } from '../testing/hardware-back';
 import { FRAME_WAIT_MS, WebDevice } from './device';
 import { WebDialogs } from './dialogs';
@@ -60,7 +61,6 @@ describe('WebDevice.ready', () => {
   afterEach(() => {
     Reflect.deleteProperty(document, 'readyState');
     vi.unstubAllGlobals();
-    vi.useRealTimers();
   });
 
   /** Frames the page asked for and that the test draws by hand. */
@@ -71,7 +71,7 @@ describe('WebDevice.ready', () => {
   }
 
   it('is ready once the next frame has been drawn, so the steps cost the first frame nothing', async () => {
-    vi.useFakeTimers();
+    useFakeClock();
     const frames = heldFrames();
     const device = TestBed.inject(WebDevice);
     const steps: string[] = [];
@@ -87,7 +87,7 @@ describe('WebDevice.ready', () => {
   });
 
   it('is ready after a while in a tab in the background, which draws no frame', async () => {
-    vi.useFakeTimers();
+    useFakeClock();
     heldFrames();
     const device = TestBed.inject(WebDevice);
     let ready = false;

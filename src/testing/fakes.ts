@@ -383,6 +383,21 @@ export function fakePlatform() {
   return { ...fakes, providers };
 }
 
+/** The timers a test may put on a fake clock, with the date; never the animation frames. */
+const TIMERS = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] as const;
+
+/**
+ * Puts the timers and the date (or the date alone, with `'date'`) on a fake clock until the
+ * test has finished. Animation frames stay on the real clock, so Ionic goes on drawing.
+ */
+export function useFakeClock(only?: 'date'): void {
+  // eslint-disable-next-line no-restricted-properties -- the one place that fakes the clock
+  vi.useFakeTimers({ toFake: only === 'date' ? ['Date'] : [...TIMERS] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

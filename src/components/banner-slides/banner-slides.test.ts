@@ -2,6 +2,7 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { PromotionItem } from '../../providers/promotion-service/promotion-records';
+import { useFakeClock } from '../../testing/fakes';
 import { BannerSlides } from './banner-slides';
 
 const banner = (n: number): PromotionItem => ({
@@ -28,13 +29,11 @@ const MOVE_MS = 3000;
 let fixture: ComponentFixture<Host>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useFakeClock();
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   fixture = TestBed.createComponent(Host);
   fixture.detectChanges();
 });
-
-afterEach(() => vi.useRealTimers());
 
 const element = () => fixture.nativeElement as HTMLElement;
 const track = () => element().querySelector<HTMLElement>('.track')!;

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 
 import { FakeNav } from '../../testing/fake-nav';
-import { capturedLog, settle } from '../../testing/fakes';
+import { capturedLog, settle, useFakeClock } from '../../testing/fakes';
 import { NUMBER, openScreen, pageOf, verifyAfterEach } from '../../testing/member-screen-bed';
 import { labelled, tapLabelled, textOf } from '../../testing/screen-driver';
 import {
@@ -28,7 +28,7 @@ let notices: string[][];
 verifyAfterEach(() => bed.http);
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  useFakeClock();
   bed = setUpScreen(new FakeNav('DrawEventPage'));
   bed.member.memberID = NUMBER;
   bed.member.memberPass = 'pw123456';
@@ -38,8 +38,6 @@ beforeEach(() => {
   );
   fixture = openScreen(DrawEventPage, { drawResult: FIXED });
 });
-
-afterEach(() => vi.useRealTimers());
 
 /** What the member sees: the picture (from the picture server), the counter and the buttons. */
 function view() {

@@ -9,7 +9,7 @@ import {
   SelectMemberType,
 } from '../../providers/member-service/member-session';
 import { FakeNav } from '../../testing/fake-nav';
-import { capturedLog, settle, until } from '../../testing/fakes';
+import { capturedLog, settle, until, useFakeClock } from '../../testing/fakes';
 import {
   NUMBER,
   enterUpToLoad,
@@ -67,7 +67,6 @@ verifyAfterEach(() => bed.http);
 
 afterEach(() => {
   document.querySelectorAll('ion-alert').forEach((picker) => picker.remove());
-  vi.useRealTimers();
 });
 
 /** Answers the one open request, which must go to `path`. */
@@ -206,7 +205,7 @@ describe('the form before the data arrive', () => {
   ])(
     'at %s the picker offers 1920-01-01 to %s, and still does on a later entry',
     async (now, today) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
+      useFakeClock('date');
       vi.setSystemTime(new Date(now));
       opened();
       const picker = shown<HTMLInputElement>('.birth-date input')!;

@@ -7,7 +7,7 @@ import {
   MemberPageShowType,
   SelectMemberType,
 } from '../../providers/member-service/member-session';
-import { FakeLoading, settle, until } from '../../testing/fakes';
+import { FakeLoading, settle, until, useFakeClock } from '../../testing/fakes';
 import {
   BALANCE,
   answerInTurn,
@@ -29,8 +29,6 @@ function signedIn(grade: MemberPageShowType = 'STANDARD', view: SelectMemberType
 }
 
 verifyAfterEach(() => bed.http);
-afterEach(() => vi.useRealTimers());
-
 /** Messages as the server sends them. */
 const LUCKY_DRAW: MessageRecord = {
   msg_id: 'MMSG1000087',
@@ -170,7 +168,7 @@ describe('the entry', () => {
   ])(
     'on %s: the checks, the refresh, then the message shown and marked read, then the day %j',
     async (now, day) => {
-      vi.useFakeTimers({ toFake: ['Date'] });
+      useFakeClock('date');
       vi.setSystemTime(now);
       signedIn();
       await listedBefore([BIRTHDAY, DOUBLE_POINTS, LUCKY_DRAW]);

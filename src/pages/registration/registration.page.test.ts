@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { currentNavCtrl } from '../../navigation/nav';
 import { FakeNav } from '../../testing/fake-nav';
-import { settle, until } from '../../testing/fakes';
+import { settle, until, useFakeClock } from '../../testing/fakes';
 import {
   ScreenDriver,
   openDialogs,
@@ -38,7 +38,6 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   http.verify();
   document.querySelectorAll('ion-alert').forEach((picker) => picker.remove());
-  vi.useRealTimers();
   vi.restoreAllMocks();
   TestBed.resetTestingModule();
 });
@@ -145,6 +144,8 @@ describe('the form', () => {
     expect(
       Array.from(page.querySelectorAll('ion-select-option')).map((option) => textOf(option)),
     ).toEqual(['不適用', '男', '女']);
+    // The picker draws its entry a frame after the screen is shown.
+    await until(() => shownForm().gender === '不適用', 'the picker to show 不適用');
     expect(shownForm()).toEqual({
       email: '',
       tel: '',
@@ -187,7 +188,7 @@ describe("the picker's latest date", () => {
     ['2026-12-31T23:59:00-08:00', '2026-12-31'],
     ['2027-03-09T12:00:00Z', '2027-03-09'],
   ])('at %s is the local day %s', async (now, today) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    useFakeClock('date');
     vi.setSystemTime(new Date(now));
     await open();
     expect(shown<HTMLInputElement>('.birth-date input')!.max).toBe(today);

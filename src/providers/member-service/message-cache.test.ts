@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 
 import { CommonServiceProvider } from '../common-service/common-service';
+import { useFakeClock } from '../../testing/fakes';
 import { Device, SERVER, drained, newDevice, startMember } from '../../testing/member-device';
 import { DATABASE_NAME } from './local-store';
 import type { MessageRecord } from './member-records';
@@ -10,7 +11,6 @@ import { MemberServiceProvider } from './member-service';
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
   TestBed.resetTestingModule();
 });
 
@@ -306,7 +306,7 @@ describe('day message', () => {
     ['2026-12-05T10:00:00', '5'],
     ['2026-12-31T23:59:00', '31'],
   ])('on %s sends the day "%s"', async (now, day) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    useFakeClock('date');
     vi.setSystemTime(new Date(now));
     const { member, http } = startMember();
     const sent = member.loadDayMsg();
