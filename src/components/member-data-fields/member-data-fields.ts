@@ -7,7 +7,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { calendarOutline, informationCircle, mailOutline, personOutline } from 'ionicons/icons';
 
 import { SelectOption } from '../../providers/member-service/member-records';
-import { EARLIEST_BIRTH_DATE, openDatePicker } from './member-data-form';
 
 /**
  * The screen that holds a member data form, as its rows see it; the screen provides itself under
@@ -49,12 +48,25 @@ export abstract class MemberDataForm {
 })
 export class MemberDataFields {
   readonly form = inject(MemberDataForm);
-  readonly earliestBirthDate = EARLIEST_BIRTH_DATE;
-  readonly openDatePicker = openDatePicker;
+  /** The earliest birth date the picker offers. */
+  readonly earliestBirthDate = '1920-01-01';
   readonly icons = {
     email: mailOutline,
     name: personOutline,
     birthDate: calendarOutline,
     required: informationCircle,
   };
+
+  /**
+   * A tap anywhere on the birth-date row, or Enter or Space while it has the focus, opens the
+   * phone's date picker; the picker takes the place of the key's own action.
+   */
+  openDatePicker(picker: HTMLInputElement, key?: Event): void {
+    key?.preventDefault();
+    try {
+      picker.showPicker();
+    } catch {
+      // Not every browser opens it on request; the field then takes the date as typed.
+    }
+  }
 }

@@ -9,24 +9,8 @@ export const GENDERS: readonly SelectOption[] = [
   { label: '女', val: 'F' },
 ];
 
-/** The earliest birth date the pickers offer. */
-export const EARLIEST_BIRTH_DATE = '1920-01-01';
-
 /** The device's local date as "YYYY-MM-DD", the latest birth date the pickers offer. */
 export function localDate(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
-/**
- * A tap anywhere on a birth-date row, or Enter or Space while it has the focus, opens the phone's
- * date picker; the picker takes the place of the key's own action.
- */
-export function openDatePicker(picker: HTMLInputElement, key?: Event): void {
-  key?.preventDefault();
-  try {
-    picker.showPicker();
-  } catch {
-    // Not every browser opens it on request; the field then takes the date as typed.
-  }
 }
