@@ -114,10 +114,6 @@ export class PromotionServiceProvider extends ContentService {
     return this.member.getMemberID() || undefined;
   }
 
-  /**
-   * The kept value of `field`, else what `load` brings, kept when it brings something. Each call
-   * that finds nothing kept sends its own request; the answer that arrives last is kept.
-   */
   private loadGroups(path: string): Promise<unknown[] | undefined> {
     return this.server.rejectOnErrorGroupsOrNothing({ path, origin: this.origin });
   }
