@@ -16,6 +16,7 @@ import { whatsappSendAddress } from '../../providers/common-service/whatsapp-add
 import { textOf } from '../../providers/member-service/local-store';
 import { LoginRecord } from '../../providers/member-service/member-records';
 import { MemberServiceProvider } from '../../providers/member-service/member-service';
+import { OneRun } from '../one-run';
 
 /** The checks of the form, in the order they run; the first that fails is told. */
 const FORM_CHECKS: readonly { fails: (id: string, password: string) => boolean; text: string }[] = [
@@ -54,7 +55,7 @@ export class LoginPage extends StackScreen {
   private readonly dialogs = inject(Dialogs);
   private readonly screens = new Screens(this.nav);
   /** A manual login is on its way: no overlay covers the form, so further taps are ignored. */
-  private signingIn = false;
+  private readonly signIns = new OneRun();
 
   /** Before each entry: the version check, then the automatic sign-in or the form. */
   async ionViewWillEnter(): Promise<void> {
@@ -88,8 +89,11 @@ export class LoginPage extends StackScreen {
   }
 
   /** The button "Marlo會員登入". */
-  async login(): Promise<void> {
-    if (this.signingIn) return;
+  login(): Promise<void> {
+    return this.signIns.run(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const id = this.userInput.id();
     const password = this.userInput.password();
     const failed = FORM_CHECKS.find((check) => check.fails(id, password));
@@ -98,7 +102,6 @@ export class LoginPage extends StackScreen {
       return;
     }
     const { member } = this;
-    this.signingIn = true;
     // The member card's code comes while the login is on its way, not after its answer.
     this.screens.preload('MemberPage');
     try {
@@ -118,8 +121,6 @@ export class LoginPage extends StackScreen {
       this.forgetPassword();
       const text = failureMessage(Array.isArray(error) ? error[0] : error);
       void this.dialogs.systemAlert(text).catch(() => undefined);
-    } finally {
-      this.signingIn = false;
     }
   }
 

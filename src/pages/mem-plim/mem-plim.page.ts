@@ -4,6 +4,7 @@ import { MemberPageFrame } from '../../components/member-page-frame/member-page-
 import { MemberScreen } from '../../components/member-page-frame/member-screen';
 import { VoucherOffer } from '../../providers/member-service/member-records';
 import { textOf } from '../../providers/member-service/local-store';
+import { OneRun } from '../one-run';
 
 /** The cash vouchers that points buy: their terms, one picture per offer, a tap to buy. */
 @Component({
@@ -17,7 +18,7 @@ export class MemPlimPage extends MemberScreen {
   readonly vouchers = signal<readonly VoucherOffer[]>([]);
 
   /** From the tap on an offer until the balance after its purchase is back. */
-  private buying = false;
+  private readonly purchases = new OneRun();
 
   ionViewWillEnter(): Promise<void> {
     return this.memberEntryCheck('standard', async () => {
@@ -31,17 +32,14 @@ export class MemPlimPage extends MemberScreen {
    */
   async buyQVoucher(index: number): Promise<void> {
     const offer = this.vouchers()[index];
+    if (offer === undefined) return;
     // A second tap before the question is up would ask, and buy, twice.
-    if (offer === undefined || this.buying) return;
-    this.buying = true;
-    try {
+    await this.purchases.run(async () => {
       const choice = await this.dialogs.systemConfirm(
         `換購 ${textOf(offer.description)} 需要 ${textOf(offer.Plim)} Plim。有效期為三十天。你確定要繼續嗎？`,
       );
       if (choice !== 2) return;
       await this.purchase(() => this.member.setBuyQVoucher(offer.id));
-    } finally {
-      this.buying = false;
-    }
+    });
   }
 }

@@ -37,9 +37,9 @@ export abstract class GiftCatalogueScreen extends MemberScreen {
   /** Redeems the gift at `index`: the device check, the question, the redemption, the balance. */
   async buyQGift(index: number): Promise<void> {
     const gift = this.gifts()[index];
+    if (gift === undefined) return;
     // The device check runs without an overlay: a second tap before the question is up would
     // check, ask and redeem twice.
-    if (gift === undefined) return;
     await this.redemptions.run(() =>
       this.deviceLoginGuard(async () => {
         if ((await this.dialogs.systemConfirm(giftQuestion(gift))) !== 2) return;
