@@ -243,6 +243,14 @@ export function loadedPicture(picture: Locator, awaited?: string): Promise<strin
   );
 }
 
+/** Whether a tap at the middle of `target` reaches it: nothing of the page lies over it there. */
+export function takesTapAtMiddle(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+}
+
 /**
  * The keyboard each named field of `screen` asks the phone for: the `inputmode` of the native
  * input of `ion-input.<name>`, null where the field takes the full text keyboard.

@@ -9,7 +9,14 @@ import type { Locator } from 'playwright-core';
 
 import { goldMember, members } from '../server/fixtures/member.ts';
 import { giftOffers } from '../server/fixtures/rewards.ts';
-import { E2e, openScreen, poll, waitForEntered, type AppSession } from './harness.ts';
+import {
+  E2e,
+  openScreen,
+  poll,
+  takesTapAtMiddle,
+  waitForEntered,
+  type AppSession,
+} from './harness.ts';
 import {
   memberCard,
   memberScreen,
@@ -317,16 +324,11 @@ describe('the terms of the draws', () => {
             ['同意以上條款及細則', '不同意及返回主頁'],
           );
           for (const button of await buttons.all()) {
-            const { top, bottom, left, right } = await box(button);
+            const { top, bottom } = await box(button);
             assert.ok(top >= frame.bottom && bottom <= tabBar.top, `${name}: ${top}–${bottom}`);
             // Nothing lies over its middle, where a thumb taps.
-            const x = (left + right) / 2;
-            const y = (top + bottom) / 2;
             assert.ok(
-              await button.evaluate(
-                (el, at) => el.contains(document.elementFromPoint(at.x, at.y)),
-                { x, y },
-              ),
+              await takesTapAtMiddle(button),
               `${name}: the button is on top at its middle`,
             );
           }

@@ -135,11 +135,7 @@ describe('the lucky draw', () => {
         'invoice-amount': 'decimal',
       });
       await fillReceipt(form, 'SV2701-00777');
-      assert.deepEqual(await app.readAlert(), {
-        title: '系統訊息',
-        text: '你確定要繼續嗎？',
-        buttons: ['取消', '確定'],
-      });
+      assert.deepEqual(await app.readAlert(), QUESTION);
       await app.answerAlert('確定');
 
       const end = app.screen('home', 'page-lucky-draw-end');

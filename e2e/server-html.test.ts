@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import type { ElementHandle, Locator } from 'playwright-core';
 
 import type { MessageRecord } from '../server/records.ts';
-import { E2e, openScreen, poll, type AppSession } from './harness.ts';
+import { E2e, openScreen, poll, takesTapAtMiddle, type AppSession } from './harness.ts';
 import { memberCard, memberScreen, openMemberTab, overlayGone, signIn } from './member-steps.ts';
 
 let e2e: E2e;
@@ -223,11 +223,7 @@ for (const [name, open] of SCREENS) {
             `${JSON.stringify(inner)} in ${JSON.stringify(outer)}`,
           );
           for (const control of beside) {
-            const hit = await control.evaluate((element) => {
-              const { x, y, width, height } = element.getBoundingClientRect();
-              return element.contains(document.elementFromPoint(x + width / 2, y + height / 2));
-            });
-            assert.ok(hit, `${control} takes a tap at its middle`);
+            assert.ok(await takesTapAtMiddle(control), `${control} takes a tap at its middle`);
           }
           // A tap on the screen's own control does what it says, not what the server's box says.
           await shown.leave();
