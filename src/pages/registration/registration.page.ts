@@ -149,11 +149,12 @@ export class RegistrationPage extends StackScreen implements MemberDataForm {
   }
 
   /** Marks the picker's entry that equals the chosen gender. */
-  readonly compareGender = (option: SelectOption | null, chosen: SelectOption | null): boolean =>
+  readonly selectedGender = (option: SelectOption | null, chosen: SelectOption | null): boolean =>
     option?.label === chosen?.label;
+  readonly compareGender = this.selectedGender;
 
   setGender(value: unknown): void {
-    const chosen = GENDERS.find((option) => this.compareGender(option, value as SelectOption));
+    const chosen = GENDERS.find((option) => this.selectedGender(option, value as SelectOption));
     if (chosen) this.userInput.update((input) => ({ ...input, gender: chosen }));
   }
 
